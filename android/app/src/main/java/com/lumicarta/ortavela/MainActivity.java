@@ -1,0 +1,5 @@
+package com.lumicarta.ortavela;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

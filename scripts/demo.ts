@@ -1,0 +1,52 @@
+// Starts the simulated server with its demo organisation and serves the production build beside it.
+//   tsx scripts/demo.ts [--server-port 3000] [--app-port 8100] [--quiet]
+
+import { existsSync } from 'node:fs';
+import { SimulatedServer } from '../testserver/server';
+import { startStaticServer } from './static_server';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const value = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
+  return Number.isFinite(value) ? value : fallback;
+}
+
+const serverPort = option('--server-port', Number(process.env.SIM_SERVER_PORT ?? 3000));
+const appPort = option('--app-port', Number(process.env.APP_PORT ?? 8100));
+const quiet = process.argv.includes('--quiet');
+
+if (!existsSync('dist/index.html')) {
+  console.error('No production build in dist/. Run "npm run build" first (npm start does it for you).');
+  process.exit(1);
+}
+
+const server = await SimulatedServer.start({ port: serverPort, host: '127.0.0.1' });
+const app = await startStaticServer({ root: 'dist', port: appPort });
+
+if (!quiet) {
+  const accounts = server.org.demoAccounts;
+  const width = Math.max(...accounts.map((a) => a.username.length));
+  console.log('');
+  console.log(`  Quorvel Time is running.`);
+  console.log('');
+  console.log(`  Open the app:        ${app.url}`);
+  console.log(`  Simulated server:    ${server.url}  (type "127.0.0.1" as the server address in the app)`);
+  console.log('');
+  console.log('  Demo accounts:');
+  for (const a of accounts) {
+    console.log(
+      `    ${a.username.padEnd(width)}  ${a.password}  ${a.role === 'admin' ? 'administrator' : 'employee'}  ${a.displayName}`,
+    );
+  }
+  console.log('');
+  console.log('  Press Ctrl+C to stop.');
+} else {
+  console.log(`app ${app.url} server ${server.url}`);
+}
+
+const stop = async () => {
+  await Promise.all([server.close(), app.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,27 @@
+import type { Route } from '../route_types';
+
+/** The health probe and the web configuration; neither needs the app's headers. */
+export const systemRoutes: Route[] = [
+  {
+    method: 'GET',
+    pattern: '/api/health',
+    access: 'public',
+    handle: () => ({ json: { ok: true } }),
+  },
+  {
+    method: 'GET',
+    pattern: '/auth-ui/config.json',
+    access: 'public',
+    handle: ({ org }) => ({
+      json: {
+        appName: org.appName,
+        deploymentMode: org.deploymentMode,
+        setupSteps: { wifi: true },
+        factoryReset: true,
+        nasBackup: true,
+        presenceHeatMap: true,
+        mailSenderSelfConfig: true,
+      },
+    }),
+  },
+];
