@@ -13,8 +13,8 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_SERVER_PORT = 3917;
-export const E2E_APP_PORT = 8917;
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 3917);
+export const E2E_APP_PORT = Number(process.env.E2E_APP_PORT ?? 8917);
 
 export default defineConfig({
   testDir: 'e2e',
