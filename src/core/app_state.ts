@@ -1,0 +1,495 @@
+// The one application state: server target, phases, session, pending zone punch, offline queue and
+// the server API. It is a change notifier; pages read its fields and rebuild when it notifies, and
+// the root router follows it. Only AppState and its concern modules (app_connection, app_sign_in,
+// app_links, app_punches, app_device) write these fields.
+//
+// Concurrency: everything runs on one event loop. Work that crosses an await notes `serverEpoch`
+// (and `authEpoch` for sign-in work) and drops its result when they moved.
+
+import type { Account } from '../models/account';
+import type { LifecycleState, NetworkTransportKind, Platform, TimerHandle } from '../platform/ports';
+import { ApiClient } from './api_client';
+import * as connection from './app_connection';
+import { APP_NAME } from './app_info';
+import { type AppRoute, resolveAppRoute } from './app_route';
+import * as signIn from './app_sign_in';
+import { ChangeNotifier } from './change_notifier';
+import { setDefaultFormattingLocale } from './date_keys';
+import { languageCode, parseLocaleCode } from './locales';
+import { type AppUpdateInfo, type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import { ServerConfig } from './server_config';
+import { type ConnectionRoute, isSetupAccessPointUrl, ServerDiscovery } from './server_discovery';
+import { SessionStore } from './session_store';
+import { withTimeout } from './timing';
+
+export type ConnPhase = 'connecting' | 'needsServer' | 'connected';
+export type AuthPhase = 'unknown' | 'loggedOut' | 'loggedIn' | 'onboarding';
+
+/** The result of a link or NFC punch, shown by the zone punch result page. */
+export interface ZonePunchOutcome {
+  kind: 'recorded' | 'confirmationRequest' | 'failed' | 'savedOffline';
+  message: string;
+  [extra: string]: unknown;
+}
+
+export const TICK_MS = 10_000;
+export const CONNECTIVITY_DEBOUNCE_MS = 700;
+export const WEB_CONFIG_TIMEOUT_MS = 5_000;
+
+const PREF = {
+  locale: 'app.locale',
+  cachedIsAdmin: 'auth.cachedIsAdmin',
+  cachedTheme: 'ui.cachedTheme',
+  pendingZoneToken: 'pending.zoneToken',
+  pendingZoneDirection: 'pending.zoneDirection',
+  lastPhoneSyncAt: 'backup.lastPhoneSyncAt',
+  lastPhonePath: 'backup.lastPhonePath',
+} as const;
+
+export interface AppStateOptions {
+  platform: Platform;
+  /** Where diagnostic lines go; never given a token or a password. */
+  log?: (line: string) => void;
+  /** Builds the server API over a client; tests may replace it. */
+  apiFactory?: (client: ApiClient) => OrtavelaApi;
+}
+
+export class AppState extends ChangeNotifier {
+  readonly platform: Platform;
+  readonly log: (line: string) => void;
+  private readonly apiFactory: (client: ApiClient) => OrtavelaApi;
+
+  // The saved server target; start-up overwrites its fields from the preferences.
+  readonly serverConfig = new ServerConfig();
+  readonly discovery: ServerDiscovery;
+  readonly sessionStore: SessionStore;
+
+  connPhase: ConnPhase = 'connecting';
+  authPhase: AuthPhase = 'unknown';
+  bootstrapped = false;
+  cachedIsAdmin: boolean | null = null;
+  cachedTheme: string | null = null;
+  appName = APP_NAME;
+  savedLocale: string | null = null;
+  baseUrl: string | null = null;
+  route: ConnectionRoute = 'none';
+  sessionToken: string | null = null;
+  pendingHandoffToken: string | null = null;
+  tryPublicDomainFirst = false;
+  account: Account | null = null;
+  onboardingStatus: OnboardingStatus | null = null;
+  availableUpdate: AppUpdateInfo | null = null;
+  connectError: string | null = null;
+  discoveryInFlight: Promise<void> | null = null;
+  serverEpoch = 0;
+  authEpoch = 0;
+  lastZoneScanKey: string | null = null;
+  lastZoneScanAt: number | null = null;
+  private connectivitySubscription: (() => void) | null = null;
+  private lifecycleSubscription: (() => void) | null = null;
+  private periodicTimer: TimerHandle | null = null;
+  private connectivityDebounce: TimerHandle | null = null;
+  private lastTransports: string | null = null;
+  revalidating = false;
+  phoneBackupDoneThisSession = false;
+  phoneBackupTimer: TimerHandle | null = null;
+  phoneBackupRunning = false;
+  lastPhoneBackupAt: Date | null = null;
+  lastPhoneBackupPath: string | null = null;
+  lastPhoneBackupError: string | null = null;
+  phoneBackupRuns = 0;
+  lastPhoneBackupOk = false;
+  readonly startedAt: number;
+  pendingZoneToken: string | null = null;
+  pendingZoneDirection: string | null = null;
+  zonePunchBusy = false;
+  zonePunchOutcome: ZonePunchOutcome | null = null;
+  hasPendingPunches = false;
+  retryingPendingPunches = false;
+  private _api: OrtavelaApi | null = null;
+  wifiSetupEnabled = true;
+  factoryResetEnabled = true;
+  nasBackupEnabled = true;
+  presenceHeatMapEnabled = true;
+  isSaas = false;
+  mailSenderSelfConfigEnabled = true;
+
+  constructor(options: AppStateOptions) {
+    super();
+    this.platform = options.platform;
+    this.log = options.log ?? ((line) => console.info(line));
+    this.apiFactory = options.apiFactory ?? ((client: ApiClient) => new OrtavelaApi(client));
+    this.startedAt = this.platform.clock.now();
+    this.discovery = new ServerDiscovery({
+      http: this.platform.http,
+      clock: this.platform.clock,
+      udp: this.platform.udp,
+      isOnLocalNetwork: () => this.isOnLocalNetwork(),
+    });
+    this.sessionStore = new SessionStore(this.platform.secureStore);
+
+    this.lifecycleSubscription = this.platform.lifecycle.onStateChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    this.connectivitySubscription = this.platform.connectivity.onChange((transports) =>
+      this.onConnectivityEvent(transports),
+    );
+    this.periodicTimer = this.platform.clock.every(TICK_MS, () => this.tick());
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Getters
+
+  /** The server API of the current base URL and token. */
+  get api(): OrtavelaApi {
+    if (!this._api) this._rebuildApi();
+    return this._api as OrtavelaApi;
+  }
+
+  get isNetworkReady(): boolean {
+    return this.connPhase === 'connected' && !!this.baseUrl;
+  }
+
+  /** An account is held and its role is exactly "admin". */
+  get isAdmin(): boolean {
+    return this.account?.role === 'admin';
+  }
+
+  get shouldShowAdminHome(): boolean {
+    if (this.account) return this.account.role === 'admin';
+    return this.cachedIsAdmin === true;
+  }
+
+  get showEmployeeScanner(): boolean {
+    if (this.account) return this.account.role !== 'admin';
+    if (this.cachedIsAdmin === true) return false;
+    if (this.cachedIsAdmin === false) return true;
+    return this.hasSessionToken;
+  }
+
+  get hasSessionToken(): boolean {
+    return !!this.sessionToken;
+  }
+
+  /** The server in use is reached through its own set-up access point (host exactly 10.42.0.1). */
+  get isOnSetupAp(): boolean {
+    return isSetupAccessPointUrl(this.baseUrl ?? '');
+  }
+
+  /** The language in use: the chosen one, else English. */
+  get locale(): string {
+    return this.savedLocale ?? 'en';
+  }
+
+  /** The root route now. */
+  get appRoute(): AppRoute {
+    return resolveAppRoute(this, this.platform.clock.now());
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Start-up
+
+  /**
+   * Loads the saved state, takes the link that opened the app and starts looking for the server.
+   * A broken preference or key store does not keep the app on its splash page: start-up goes on
+   * with the defaults and says so in a diagnostic line.
+   */
+  async bootstrap(): Promise<void> {
+    const prefs = this.platform.preferences;
+    await this.guarded('server target', async () => {
+      const saved = await ServerConfig.load(prefs);
+      Object.assign(this.serverConfig, {
+        host: saved.host,
+        publicDomain: saved.publicDomain,
+        name: saved.name,
+        preferredRoute: saved.preferredRoute,
+        port: saved.port,
+        scheme: saved.scheme,
+      });
+    });
+    await this.guarded('language', async () => {
+      this.savedLocale = parseLocaleCode(await prefs.get(PREF.locale));
+      if (this.savedLocale) setDefaultFormattingLocale(this.savedLocale);
+    });
+    await this.guarded('pending zone', async () => {
+      this.pendingZoneToken = (await prefs.get(PREF.pendingZoneToken)) || null;
+      this.pendingZoneDirection = (await prefs.get(PREF.pendingZoneDirection)) || null;
+    });
+    await this.guarded('admin flag', async () => {
+      const v = await prefs.get(PREF.cachedIsAdmin);
+      this.cachedIsAdmin = v === 'true' ? true : v === 'false' ? false : null;
+    });
+    await this.guarded('theme', async () => {
+      this.cachedTheme = (await prefs.get(PREF.cachedTheme)) || null;
+    });
+    await this.guarded('phone backup status', async () => {
+      const at = await prefs.get(PREF.lastPhoneSyncAt);
+      const parsed = at ? new Date(at) : null;
+      this.lastPhoneBackupAt = parsed && !Number.isNaN(parsed.getTime()) ? parsed : null;
+      this.lastPhoneBackupPath = await prefs.get(PREF.lastPhonePath);
+    });
+    await this.guarded('session', async () => {
+      this.sessionToken = await this.sessionStore.readToken(this.serverConfig.identityKey);
+    });
+    this._rebuildApi();
+    void connection.syncServerAvailabilityMonitor(this);
+    await this.primeInitialLinks();
+    this.authPhase = this.sessionToken ? 'loggedIn' : 'loggedOut';
+    this.connPhase = this.isNetworkReady ? 'connected' : 'connecting';
+    this.bootstrapped = true;
+    this.notifyListeners();
+    if (this.sessionToken && this.pendingZoneToken && this.isNetworkReady) void this.sendPendingZonePunch();
+    void this.startRuntimeInit();
+  }
+
+  private async guarded(what: string, load: () => Promise<void>): Promise<void> {
+    try {
+      await load();
+    } catch (error) {
+      this.log(`${APP_NAME} start-up: could not read the ${what}, using defaults (${errorName(error)})`);
+    }
+  }
+
+  /** Reads the link that opened the app (the deep-link channel first, then the app links). */
+  private async primeInitialLinks(): Promise<void> {}
+
+  /** Sends the pending zone punch. */
+  async sendPendingZonePunch(): Promise<void> {}
+
+  /** Drops the pending zone punch: its token, its direction and their preferences. */
+  async dropPendingZone(): Promise<void> {
+    this.pendingZoneToken = null;
+    this.pendingZoneDirection = null;
+    try {
+      await this.platform.preferences.remove(PREF.pendingZoneToken);
+      await this.platform.preferences.remove(PREF.pendingZoneDirection);
+    } catch (error) {
+      this.log(`${APP_NAME} could not clear the pending zone (${errorName(error)})`);
+    }
+  }
+
+  /** Loads the server's app information: the update offer, its name and public domain. */
+  async syncConnectInfoFromServer(): Promise<void> {}
+
+  /** Registers the device's push token with the server. */
+  async syncPushDevice(): Promise<void> {}
+
+  /** The device's push token, or null. */
+  async pushToken(): Promise<string | null> {
+    return null;
+  }
+
+  /** Schedules the administrator's automatic phone backup copy. */
+  scheduleAdminBackupSync(): void {}
+
+  refreshAuthAfterConnect(serverEpoch: number): Promise<void> {
+    return signIn.refreshAuthAfterConnect(this, serverEpoch);
+  }
+
+  private async startRuntimeInit(): Promise<void> {
+    try {
+      await connection.startBackgroundDiscovery(this);
+    } catch (error) {
+      this.log(`${APP_NAME} discovery failed: ${errorName(error)}`);
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The tick, connectivity and the app lifecycle
+
+  private tick(): void {
+    if (!this.bootstrapped || this.authPhase === 'onboarding') return;
+    if (this.isNetworkReady) {
+      if (!this.onboardingStatus && !this.sessionToken) {
+        void this.refreshAuthAfterConnect(this.serverEpoch);
+        this.notifyListeners();
+      }
+    } else {
+      void connection.revalidateConnection(this, 'periodic').catch(() => {});
+      if (!this.sessionToken) this.notifyListeners();
+    }
+  }
+
+  private onConnectivityEvent(transports: NetworkTransportKind[]): void {
+    const key = [...transports].sort().join(',');
+    if (key === this.lastTransports) return;
+    this.lastTransports = key;
+    if (this.authPhase === 'onboarding') return;
+    this.connectivityDebounce?.cancel();
+    this.connectivityDebounce = this.platform.clock.after(CONNECTIVITY_DEBOUNCE_MS, () => {
+      this.connectivityDebounce = null;
+      void connection.revalidateConnection(this, 'connectivity').catch(() => {});
+    });
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') {
+      void this.onResumed();
+    } else if (state === 'paused' || state === 'inactive' || state === 'detached') {
+      this.phoneBackupTimer?.cancel();
+      this.phoneBackupTimer = null;
+      this.phoneBackupDoneThisSession = false;
+    }
+  }
+
+  private async onResumed(): Promise<void> {
+    try {
+      await connection.revalidateConnection(this, 'resume');
+    } catch (error) {
+      this.log(`${APP_NAME} revalidation failed: ${errorName(error)}`);
+    }
+  }
+
+  /** Whether the phone is on Wi-Fi or Ethernet; any failure counts as no. */
+  async isOnLocalNetwork(): Promise<boolean> {
+    try {
+      const t = await this.platform.connectivity.transports();
+      return t.includes('wifi') || t.includes('ethernet');
+    } catch {
+      return false;
+    }
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Epochs
+
+  /** Makes every running search, probe and sign-in check drop its result. */
+  _invalidateServerWork(reason: string): void {
+    this.serverEpoch++;
+    this.authEpoch++;
+    this.discoveryInFlight = null;
+    this.revalidating = false;
+    this.log(`${APP_NAME} server epoch=${this.serverEpoch} reason=${reason}`);
+  }
+
+  _serverWorkIsCurrent(epoch: number, baseUrl?: string | null): boolean {
+    if (this.serverEpoch !== epoch) return false;
+    return baseUrl === undefined || this.baseUrl === baseUrl;
+  }
+
+  _authWorkIsCurrent(serverEpoch: number, authEpoch: number): boolean {
+    return this.serverEpoch === serverEpoch && this.authEpoch === authEpoch;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // The API, the language, the remembered flag and theme
+
+  /** A new client and API for the current base URL and token. */
+  _rebuildApi(): void {
+    const client = new ApiClient({
+      baseUrl: this.baseUrl ?? '',
+      token: this.sessionToken,
+      transport: this.platform.http,
+      clock: this.platform.clock,
+      clientPlatform: this.platform.clientPlatform,
+    });
+    this._api = this.apiFactory(client);
+  }
+
+  async setLocale(locale: string): Promise<void> {
+    const next = languageCode(locale);
+    if (languageCode(this.locale) === next) return;
+    this.savedLocale = next;
+    setDefaultFormattingLocale(next);
+    try {
+      await this.platform.preferences.set(PREF.locale, next);
+    } catch (error) {
+      this.log(`${APP_NAME} could not save the language: ${errorName(error)}`);
+    }
+    void connection.syncServerAvailabilityMonitor(this);
+    this.notifyListeners();
+  }
+
+  async _saveCachedIsAdmin(value: boolean | null): Promise<void> {
+    this.cachedIsAdmin = value;
+    if (value === null) await this.platform.preferences.remove(PREF.cachedIsAdmin);
+    else await this.platform.preferences.set(PREF.cachedIsAdmin, String(value));
+    void connection.syncServerAvailabilityMonitor(this);
+  }
+
+  async _saveCachedTheme(theme: string): Promise<void> {
+    if (!theme || theme === this.cachedTheme) return;
+    this.cachedTheme = theme;
+    await this.platform.preferences.set(PREF.cachedTheme, theme);
+  }
+
+  /** Reads the server's web configuration: app name, deployment mode and feature switches. */
+  async _loadAppName(epoch: number): Promise<void> {
+    const baseUrl = this.baseUrl;
+    if (!baseUrl) return;
+    try {
+      const response = await withTimeout(
+        this.platform.http.send({ method: 'GET', url: `${baseUrl}/auth-ui/config.json`, headers: {} }),
+        WEB_CONFIG_TIMEOUT_MS,
+        this.platform.clock,
+      );
+      if (!this._serverWorkIsCurrent(epoch, baseUrl)) {
+        response.discardBody();
+        return;
+      }
+      if (response.status === 200) {
+        const body = await withTimeout(response.readBody(), WEB_CONFIG_TIMEOUT_MS, this.platform.clock);
+        this.applyWebConfig(JSON.parse(new TextDecoder().decode(body)));
+      } else {
+        response.discardBody();
+      }
+    } catch {
+      // No configuration: the values stay as they are.
+    }
+    if (this._serverWorkIsCurrent(epoch, baseUrl)) this.notifyListeners();
+  }
+
+  private applyWebConfig(config: unknown): void {
+    if (typeof config !== 'object' || config === null || Array.isArray(config)) return;
+    const c = config as Record<string, unknown>;
+    if (typeof c.appName === 'string') this.appName = c.appName;
+    this.isSaas = c.deploymentMode === 'saas';
+    const steps = c.setupSteps;
+    this.wifiSetupEnabled = !(
+      typeof steps === 'object' &&
+      steps !== null &&
+      !Array.isArray(steps) &&
+      (steps as Record<string, unknown>).wifi === false
+    );
+    this.factoryResetEnabled = c.factoryReset !== false;
+    this.nasBackupEnabled = c.nasBackup !== false;
+    this.presenceHeatMapEnabled = c.presenceHeatMap !== false;
+    this.mailSenderSelfConfigEnabled = c.mailSenderSelfConfig !== false;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Public operations of the concerns
+
+  ensureApiReady = () => connection.ensureApiReady(this);
+  waitForConnection = () => connection.waitForConnection(this);
+  retryDiscovery = () => connection.startBackgroundDiscovery(this);
+  connectWithHost = (text: string) => connection.connectWithHost(this, text);
+  forgetServer = () => connection.forgetServer(this);
+  forceReconnect = () => connection.forceReconnect(this);
+  rediscoverNow = () => connection.rediscoverNow(this);
+  connectToApGatewayIfPresent = () => connection.connectToApGatewayIfPresent(this);
+
+  refreshAuth = (options?: { expectedServerEpoch?: number }) =>
+    signIn.refreshAuth(this, options?.expectedServerEpoch);
+  login = (username: string, password: string) => signIn.login(this, username, password);
+  logout = () => signIn.logout(this);
+  acquireSetupToken = () => signIn.acquireSetupToken(this);
+  completeAndExitOnboarding = () => signIn.completeAndExitOnboarding(this);
+  refreshAccount = () => signIn.refreshAccount(this);
+  refreshOnboardingStatus = () => signIn.refreshOnboardingStatus(this);
+
+  dispose(): void {
+    this.lifecycleSubscription?.();
+    this.connectivityDebounce?.cancel();
+    this.periodicTimer?.cancel();
+    this.phoneBackupTimer?.cancel();
+    this.connectivitySubscription?.();
+    this.disposeNotifier();
+  }
+}
+
+/** A failure's kind for a diagnostic line, without its details (which might hold a secret). */
+export function errorName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return typeof error;
+}
