@@ -66,7 +66,13 @@ describe('PendingPunch stored form', () => {
       accountId: 1.5,
       confirmation: 'x',
     })!;
-    expect(p).toMatchObject({ serverKey: '', confirmed: false, presence: null, accountId: null, confirmation: null });
+    expect(p).toMatchObject({
+      serverKey: '',
+      confirmed: false,
+      presence: null,
+      accountId: null,
+      confirmation: null,
+    });
   });
 
   it('matches on every field but presence; the confirmed flag and the account tell entries apart', () => {
@@ -234,7 +240,12 @@ describe('PendingPunchStore', () => {
       const [held] = await store.load();
       expect(held?.awaitingConfirmation).toBe(true);
       const confirmed = await store.confirmHeld(held!, 'out');
-      expect(confirmed).toMatchObject({ direction: 'out', confirmed: true, capturedAt: T0, confirmation: null });
+      expect(confirmed).toMatchObject({
+        direction: 'out',
+        confirmed: true,
+        capturedAt: T0,
+        confirmation: null,
+      });
       expect(confirmed?.presence).toEqual({ vpnActive: false });
       expect((await new PendingPunchStore(prefs).load()).map((p) => [p.token, p.confirmed])).toEqual([
         ['a', true],

@@ -26,12 +26,7 @@ describe('PresenceCapture snapshot', () => {
   it('builds the body in key order, counting unnamed networks without listing them', async () => {
     const { channels, capture } = setup();
     channels.script('presence.scanWifi', {
-      value: [
-        { ssid: 'Office', signal: -40 },
-        { ssid: '', signal: -70 },
-        { ssid: 42 },
-        'not an object',
-      ],
+      value: [{ ssid: 'Office', signal: -40 }, { ssid: '', signal: -70 }, { ssid: 42 }, 'not an object'],
     });
     channels.script('presence.networkInfo', { value: { vpnActive: true, networkTransport: 3 } });
     const p = await capture.capture();

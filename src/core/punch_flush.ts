@@ -112,9 +112,7 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
   };
 
   if (deps.account?.role === 'admin') {
-    result.remaining = await store.removeWhere(
-      (e) => belongsHere(e, deps) && !store.isSending(e),
-    );
+    result.remaining = await store.removeWhere((e) => belongsHere(e, deps) && !store.isSending(e));
     deps.log(`Quorvel Time offline queue emptied for an administrator remaining=${result.remaining.length}`);
     return result;
   }
