@@ -161,6 +161,11 @@ export class PendingPunchStore {
     return this.serial(() => this.read());
   }
 
+  /** The punches waiting for the user's answer to a confirmation request, oldest first. */
+  async held(): Promise<PendingPunch[]> {
+    return (await this.load()).filter((p) => p.awaitingConfirmation);
+  }
+
   /** Replaces the whole queue. */
   save(list: PendingPunch[]): Promise<void> {
     return this.serial(() => this.write(list));

@@ -122,6 +122,15 @@ describe('flushPendingPunches, row by row', () => {
       left: [],
     },
     {
+      name: 'a held punch waits for the user, unless it is older than 7 days',
+      entries: (s) => [
+        s.entry('held', { confirmation: {} }),
+        s.entry('stale', { confirmation: {}, capturedAt: s.clock.now() - MAX_QUEUED_AGE_MS - 1 }),
+      ],
+      sent: [],
+      left: ['held'],
+    },
+    {
       name: 'a refusal drops the entry and the flush goes on',
       entries: (s) => [s.entry('a'), s.entry('b')],
       replies: { a: [refused()] },
@@ -308,6 +317,7 @@ describe('confirmation requests in a flush', () => {
     ]);
     expect(result.sent).toBe(1);
     expect(await s.remaining()).toEqual(['a', 'c']);
+    expect((await s.store.held()).map((p) => p.token)).toEqual(['a', 'c']);
 
     // A held punch waits for the user: the next flush does not send it again.
     await flushPendingPunches(s.deps());

@@ -1,9 +1,10 @@
 // Sending the offline punch queue, and the two sends that put a punch into it first.
 //
 // The flush, entry by entry in queue order:
-//   - an entry of another server, of another account, waiting for the user's confirmation or
-//     being sent right now by its first send stays untouched;
+//   - an entry of another server, of another account or being sent right now by its first send
+//     stays untouched;
 //   - an entry captured more than 7 days ago is dropped (exactly 7 days old is still sent);
+//   - an entry waiting for the user's answer to a confirmation request stays until then;
 //   - the entry is sent with its stored presence (or a fresh one), "offlineSync" true, its
 //     confirmed flag and its capture time;
 //   - an answer removes it; an answer asking for confirmation keeps it in the queue, held with the
@@ -123,12 +124,13 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
       result.stopped = 'serverChanged';
       break;
     }
-    if (!belongsHere(entry, deps) || entry.awaitingConfirmation || store.isSending(entry)) continue;
+    if (!belongsHere(entry, deps) || store.isSending(entry)) continue;
     if (deps.clock.now() - entry.capturedAt > MAX_QUEUED_AGE_MS) {
       await store.markRemoved(entry);
       result.expired++;
       continue;
     }
+    if (entry.awaitingConfirmation) continue;
     let answer: JsonObject;
     try {
       const presence = entry.presence ?? (await deps.capturePresence());
