@@ -1,3 +1,4 @@
+import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { DownloaderPort, DownloadStatus, DownloadTask } from '../ports';
 import { tempPathFor } from './files';
@@ -6,8 +7,28 @@ import { tempPathFor } from './files';
 // in a browser). The plugin posts no system notifications, so there is no permission to ask for;
 // the caller shows the progress itself. A download that did not finish is never reported complete.
 
+/** The part of the file-transfer plugin the downloader uses. */
+export interface FileTransferLike {
+  downloadFile(options: {
+    url: string;
+    path: string;
+    headers?: Record<string, string>;
+    progress?: boolean;
+  }): Promise<{ path?: string }>;
+  addListener(
+    eventName: 'progress',
+    listener: (p: {
+      type: string;
+      url: string;
+      bytes: number;
+      contentLength: number;
+      lengthComputable: boolean;
+    }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
 /** The HTTP status of a failed transfer, when the server answered. */
-function httpStatusOf(error: unknown): number | null {
+export function httpStatusOf(error: unknown): number | null {
   if (typeof error !== 'object' || error === null) return null;
   const e = error as { httpStatus?: unknown; data?: { httpStatus?: unknown }; message?: unknown };
   const status = e.httpStatus ?? e.data?.httpStatus;
@@ -28,43 +49,51 @@ function asError(error: unknown): Error {
   return new Error(message);
 }
 
-export const capacitorDownloader: DownloaderPort = {
-  async hasNotificationPermission() {
-    return true;
-  },
-  async requestNotificationPermission() {
-    return true;
-  },
-  async download(task: DownloadTask, onProgress) {
-    const path = await tempPathFor(task.fileName);
-    const progress = await FileTransfer.addListener('progress', (p) => {
-      if (p.type === 'download' && p.url === task.url && p.lengthComputable && p.contentLength > 0) {
-        onProgress(Math.min(1, p.bytes / p.contentLength));
-      }
-    });
-    try {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          const result = await FileTransfer.downloadFile({
-            url: task.url,
-            path,
-            headers: task.headers,
-            progress: true,
-          });
-          return { status: 'complete' as DownloadStatus, path: result.path ?? path };
-        } catch (error) {
-          const status = httpStatusOf(error);
-          // A refusal by the server ends the task; a broken connection or a server error is retried.
-          if (status !== null && status < 500)
-            return { status: status === 404 ? 'notFound' : 'failed', path: null };
-          if (attempt >= task.retries) {
-            if (status !== null) return { status: 'failed', path: null };
-            throw asError(error);
+export function createDownloader(
+  transfer: FileTransferLike,
+  pathFor: (fileName: string) => Promise<string>,
+): DownloaderPort {
+  return {
+    async hasNotificationPermission() {
+      return true;
+    },
+    async requestNotificationPermission() {
+      return true;
+    },
+    async download(task: DownloadTask, onProgress) {
+      const path = await pathFor(task.fileName);
+      const progress = await transfer.addListener('progress', (p) => {
+        if (p.type === 'download' && p.url === task.url && p.lengthComputable && p.contentLength > 0) {
+          onProgress(Math.min(1, p.bytes / p.contentLength));
+        }
+      });
+      try {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const result = await transfer.downloadFile({
+              url: task.url,
+              path,
+              headers: task.headers,
+              progress: true,
+            });
+            return { status: 'complete' as DownloadStatus, path: result.path ?? path };
+          } catch (error) {
+            const status = httpStatusOf(error);
+            // A refusal by the server ends the task; a broken connection or a server error is retried.
+            if (status !== null && status < 500) {
+              return { status: (status === 404 ? 'notFound' : 'failed') as DownloadStatus, path: null };
+            }
+            if (attempt >= task.retries) {
+              if (status !== null) return { status: 'failed' as DownloadStatus, path: null };
+              throw asError(error);
+            }
           }
         }
+      } finally {
+        await progress.remove().catch(() => {});
       }
-    } finally {
-      await progress.remove();
-    }
-  },
-};
+    },
+  };
+}
+
+export const capacitorDownloader: DownloaderPort = createDownloader(FileTransfer, tempPathFor);
