@@ -3,15 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
 import type { DownloadStatus, DownloadTask } from '../platform/ports';
 import { AppUpdater, PlainUpdateUi, UPDATE_TEXTS, UpdateError } from './app_update';
-import { AppUpdateInfo } from './app_update_offer';
 
 const PACKAGE = new TextEncoder().encode('PK\u0003\u0004 pretend this is an Android package of build 6093');
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
 const URL_6093 = 'http://192.168.1.20:3000/downloads/ortavela-6093.apk';
 const FILE = '/tmp/ortavela-update-6093.apk';
 
-const offer = (sha256: string, downloadUrl = URL_6093, build = 6093) =>
-  new AppUpdateInfo('1.0.56', build, downloadUrl, sha256);
+const offer = (sha256: string, downloadUrl = URL_6093, buildNumber = 6093) => ({
+  versionName: '1.0.56',
+  buildNumber,
+  downloadUrl,
+  sha256,
+});
 
 function setup(overrides: Partial<FakePlatform> = {}) {
   const platform = createFakePlatform(overrides);

@@ -8,7 +8,7 @@ import type {
   UrlLauncherPort,
 } from '../platform/ports';
 import { CLIENT_ID, USER_AGENT } from './app_info';
-import type { AppUpdateInfo } from './app_update_offer';
+import type { AppUpdateOffer } from './app_update_offer';
 
 // Downloads an offered build of the app, checks it against the SHA-256 digest the server gave, and
 // hands it to Android's package installer. A package is opened only after its digest matched: an
@@ -146,7 +146,7 @@ export class AppUpdater {
    * when the attempt ends and never fails. A second call for a build that is already on its way
    * says so and waits for the running attempt instead of starting another.
    */
-  async startAppUpdate(ui: UpdateUi, offer: AppUpdateInfo): Promise<void> {
+  async startAppUpdate(ui: UpdateUi, offer: AppUpdateOffer): Promise<void> {
     try {
       if (!isDownloadableUrl(offer.downloadUrl)) return;
       if (!this.deps.isNativeApp) {
@@ -166,7 +166,7 @@ export class AppUpdater {
     }
   }
 
-  private async run(ui: UpdateUi, offer: AppUpdateInfo): Promise<void> {
+  private async run(ui: UpdateUi, offer: AppUpdateOffer): Promise<void> {
     const { downloader, tempFiles, digest, fileOpener } = this.deps;
     try {
       if (!(await downloader.hasNotificationPermission())) await downloader.requestNotificationPermission();
@@ -242,7 +242,7 @@ export class AppUpdater {
    * The failure dialog. A file that failed verification is not suggested for installing by other
    * means: the check exists because that file may not be the build the server meant.
    */
-  private async showFailure(ui: UpdateUi, offer: AppUpdateInfo, error: unknown): Promise<void> {
+  private async showFailure(ui: UpdateUi, offer: AppUpdateOffer, error: unknown): Promise<void> {
     if (!ui.isShown()) return;
     const message = error instanceof UpdateError ? error.message : UPDATE_TEXTS.genericFailure;
     const refused = message === UPDATE_TEXTS.failedVerification;
@@ -255,7 +255,7 @@ export class AppUpdater {
     if (choice === 'openInBrowser' && !refused) await this.openInBrowser(offer);
   }
 
-  private async showInstallHelp(ui: UpdateUi, offer: AppUpdateInfo, openerMessage: string): Promise<void> {
+  private async showInstallHelp(ui: UpdateUi, offer: AppUpdateOffer, openerMessage: string): Promise<void> {
     if (!ui.isShown()) return;
     const detail = openerMessage === '' ? '' : ` (${openerMessage})`;
     const choice = await ui.showDialog({
@@ -267,7 +267,7 @@ export class AppUpdater {
     if (choice === 'openInBrowser') await this.openInBrowser(offer);
   }
 
-  private async openInBrowser(offer: AppUpdateInfo): Promise<void> {
+  private async openInBrowser(offer: AppUpdateOffer): Promise<void> {
     await this.deps.urlLauncher.open(offer.downloadUrl).catch(() => false);
   }
 }

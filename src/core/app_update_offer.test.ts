@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AppUpdateInfo,
+  type AppUpdateOffer,
   appUpdateOfferFrom,
   resolveAppUpdateDownloadUrl,
   updatePromptDecision,
@@ -61,9 +61,12 @@ describe('the update offer from the server mobile-app information', () => {
   });
 
   it('carries version, build, the resolved address and the digest', () => {
-    expect(appUpdateOfferFrom(info({}), BASE)).toEqual(
-      new AppUpdateInfo('1.0.56', 6093, 'http://192.168.1.20:3000/downloads/ortavela.apk', 'ab'.repeat(32)),
-    );
+    expect(appUpdateOfferFrom(info({}), BASE)).toEqual({
+      versionName: '1.0.56',
+      buildNumber: 6093,
+      downloadUrl: 'http://192.168.1.20:3000/downloads/ortavela.apk',
+      sha256: 'ab'.repeat(32),
+    });
   });
 });
 
@@ -85,7 +88,12 @@ describe('resolving the download address', () => {
 });
 
 describe('when the update prompt opens', () => {
-  const offer = new AppUpdateInfo('1.0.56', 6093, 'http://h/app.apk', '');
+  const offer: AppUpdateOffer = {
+    versionName: '1.0.56',
+    buildNumber: 6093,
+    downloadUrl: 'http://h/app.apk',
+    sha256: '',
+  };
   it.each([
     { name: 'a newer build never prompted', offer, last: null, onSetupAp: false, decision: 'prompt' },
     { name: 'a newer build after an older prompt', offer, last: 6090, onSetupAp: false, decision: 'prompt' },

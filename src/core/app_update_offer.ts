@@ -1,16 +1,14 @@
 import { APP_BUILD, APP_VERSION } from './app_info';
 import type { ConnectInfoLike } from './device_api';
 
-/** A newer build of the app that the server offers. */
-export class AppUpdateInfo {
-  constructor(
-    readonly versionName: string,
-    readonly buildNumber: number,
-    /** Absolute address of the installation file. */
-    readonly downloadUrl: string,
-    /** SHA-256 of the file as the server reports it; may be empty. */
-    readonly sha256: string,
-  ) {}
+/** A newer build of the app that the server offers (the fields of the `AppUpdateInfo` model). */
+export interface AppUpdateOffer {
+  readonly versionName: string;
+  readonly buildNumber: number;
+  /** Absolute address of the installation file. */
+  readonly downloadUrl: string;
+  /** SHA-256 of the file as the server reports it; may be empty. */
+  readonly sha256: string;
 }
 
 /** The app's own version, which the offer is compared with. */
@@ -46,7 +44,7 @@ export function appUpdateOfferFrom(
   info: ConnectInfoLike,
   baseUrl: string | null,
   installed: InstalledBuild = INSTALLED_BUILD,
-): AppUpdateInfo | null {
+): AppUpdateOffer | null {
   const version = info.versionName.trim();
   if (version !== '' && version === installed.versionName) return null;
   const offered = info.updateAvailable || info.buildNumber > installed.buildNumber;
@@ -54,7 +52,12 @@ export function appUpdateOfferFrom(
   if (!offered || !info.available || downloadUrl === '' || !baseUrl) return null;
   const resolved = resolveAppUpdateDownloadUrl(downloadUrl, baseUrl);
   if (resolved === null) return null;
-  return new AppUpdateInfo(info.versionName, info.buildNumber, resolved, info.sha256);
+  return {
+    versionName: info.versionName,
+    buildNumber: info.buildNumber,
+    downloadUrl: resolved,
+    sha256: info.sha256,
+  };
 }
 
 export type UpdatePromptDecision =
@@ -70,7 +73,7 @@ export type UpdatePromptDecision =
  * never while the phone talks to the server through the server's setup Wi-Fi.
  */
 export function updatePromptDecision(
-  offer: AppUpdateInfo | null,
+  offer: AppUpdateOffer | null,
   lastPromptedBuild: number | null,
   isOnSetupAp: boolean,
 ): UpdatePromptDecision {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fakes/fake_storage';
-import type { AppUpdateInfo } from './app_update_offer';
+import type { AppUpdateOffer } from './app_update_offer';
 import { syncConnectInfoFromServer } from './connect_info_sync';
 import type { ConnectInfoLike } from './device_api';
 import { ServerConfig } from './server_config';
@@ -24,7 +24,7 @@ function setup(answer: () => Promise<ConnectInfoLike>) {
   const state = {
     epoch: 3,
     baseUrl: 'http://192.168.1.20:3000' as string | null,
-    offer: undefined as AppUpdateInfo | null | undefined,
+    offer: undefined as AppUpdateOffer | null | undefined,
     log: [] as string[],
   };
   const run = () =>

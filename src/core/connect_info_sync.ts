@@ -1,5 +1,5 @@
 import type { PreferencesPort } from '../platform/ports';
-import { type AppUpdateInfo, appUpdateOfferFrom, type InstalledBuild } from './app_update_offer';
+import { type AppUpdateOffer, appUpdateOfferFrom, type InstalledBuild } from './app_update_offer';
 import type { MobileAppInfoApi } from './device_api';
 import type { ServerConfig } from './server_config';
 
@@ -12,7 +12,7 @@ export interface ConnectInfoSyncRequest {
   serverConfig: ServerConfig;
   preferences: PreferencesPort;
   /** Stores the offer (null empties it). */
-  setAvailableUpdate: (offer: AppUpdateInfo | null) => void;
+  setAvailableUpdate: (offer: AppUpdateOffer | null) => void;
   /** Reconfigures the Android side's server watcher after the saved target changed. */
   reconfigureWatcher: () => Promise<void> | void;
   notify: () => void;

@@ -147,6 +147,11 @@ export class PhoneBackup {
     this.automatic = deps.automatic ?? true;
   }
 
+  /** The time of the last successful copy as a date. */
+  get lastAt(): Date | null {
+    return this.lastAtMs === null ? null : new Date(this.lastAtMs);
+  }
+
   get timerPending(): boolean {
     return this.timer !== null;
   }

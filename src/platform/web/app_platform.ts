@@ -16,7 +16,12 @@ import {
   windowUrlLauncher,
 } from './outside_apps';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
-import { stubConnectivity, stubGeolocation, stubUdp } from './temporary_merge_stubs';
+// At merge: capacitorGeolocation from './geolocation', the other two from './connectivity' and './udp'.
+import {
+  capacitorGeolocation,
+  createCapacitorConnectivity,
+  createCapacitorUdp,
+} from './temporary_merge_stubs';
 
 /** The fixed tag of the "X-Client-Platform" header, the same in the app and in a browser. */
 export const CLIENT_PLATFORM = 'android';
@@ -30,11 +35,11 @@ export function createAppPlatform(): Platform {
     secureStore: capacitorSecureStore,
     clock: systemClock,
     http: createFetchTransport(),
-    connectivity: stubConnectivity,
-    udp: stubUdp,
+    connectivity: createCapacitorConnectivity(),
+    udp: createCapacitorUdp(),
     lifecycle: capacitorLifecycle,
     appLinks: capacitorAppLinks,
-    geolocation: stubGeolocation,
+    geolocation: capacitorGeolocation,
     scanner: unsupportedScanner,
     nfc: unsupportedNfc,
     downloader: capacitorDownloader,

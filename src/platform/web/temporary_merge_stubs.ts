@@ -1,10 +1,10 @@
 // TEMPORARY: stand-ins for the geolocation, connectivity and UDP adapters that are written on other
-// branches (src/platform/web/geolocation.ts, connectivity.ts, udp.ts). Delete this file at merge
-// and import the real adapters in app_platform.ts instead.
+// branches, under the names those branches export. Delete this file at merge and point the three
+// imports in app_platform.ts at './geolocation', './connectivity' and './udp'.
 
 import type { ConnectivityPort, GeolocationPort, UdpMulticastPort } from '../ports';
 
-export const stubGeolocation: GeolocationPort = {
+export const capacitorGeolocation: GeolocationPort = {
   checkPermission: async () => 'denied',
   requestPermission: async () => 'denied',
   currentPosition: async () => {
@@ -13,13 +13,17 @@ export const stubGeolocation: GeolocationPort = {
   lastKnownPosition: async () => null,
 };
 
-export const stubConnectivity: ConnectivityPort = {
-  transports: async () => (navigator.onLine ? ['wifi'] : []),
-  onChange: () => () => {},
-};
+export function createCapacitorConnectivity(): ConnectivityPort {
+  return {
+    transports: async () => (navigator.onLine ? ['wifi'] : []),
+    onChange: () => () => {},
+  };
+}
 
-export const stubUdp: UdpMulticastPort = {
-  open: async () => {
-    throw new Error('Multicast is not available yet.');
-  },
-};
+export function createCapacitorUdp(): UdpMulticastPort {
+  return {
+    open: async () => {
+      throw new Error('Multicast is not available yet.');
+    },
+  };
+}
