@@ -2,9 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { capacitorAppLinks, capacitorLifecycle } from './app_lifecycle';
 import { systemClock } from './clock';
+import { createCapacitorConnectivity } from './connectivity';
 import { capacitorDevice, capacitorOrientation, webCryptoDigest } from './device';
 import { capacitorDownloader } from './downloader';
 import { capacitorTempFiles } from './files';
+import { capacitorGeolocation } from './geolocation';
 import { createFetchTransport } from './http';
 import { downloadGallery, unsupportedNfc, unsupportedScanner } from './missing_plugins';
 import { createNativeChannels } from './native_channels';
@@ -16,12 +18,7 @@ import {
   windowUrlLauncher,
 } from './outside_apps';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
-// At merge: capacitorGeolocation from './geolocation', the other two from './connectivity' and './udp'.
-import {
-  capacitorGeolocation,
-  createCapacitorConnectivity,
-  createCapacitorUdp,
-} from './temporary_merge_stubs';
+import { createCapacitorUdp } from './udp';
 
 /** The fixed tag of the "X-Client-Platform" header, the same in the app and in a browser. */
 export const CLIENT_PLATFORM = 'android';
