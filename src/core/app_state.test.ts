@@ -166,7 +166,9 @@ describe('finding the server', () => {
     const configure = platform.channels.calls
       .filter((c) => c.method === 'server_availability.configure')
       .at(-1);
-    expect((configure?.args as { baseUrls: string[] }).baseUrls).toEqual(['http://ortavela.local:3000']);
+    expect((configure?.args as { baseUrls: string[] } | undefined)?.baseUrls).toEqual([
+      'http://ortavela.local:3000',
+    ]);
   });
 
   it('the saved address answers and the web configuration names the app', async () => {

@@ -11,12 +11,16 @@ import type { LifecycleState, NetworkTransportKind, Platform, TimerHandle } from
 import { ApiClient } from './api_client';
 import * as connection from './app_connection';
 import { APP_NAME } from './app_info';
+import * as links from './app_links';
+import * as punches from './app_punches';
 import { type AppRoute, resolveAppRoute } from './app_route';
 import * as signIn from './app_sign_in';
 import { ChangeNotifier } from './change_notifier';
 import { setDefaultFormattingLocale } from './date_keys';
 import { languageCode, parseLocaleCode } from './locales';
 import { type AppUpdateInfo, type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import { PendingPunchStore } from './pending_punch_store';
+import { PresenceCapture } from './presence';
 import { ServerConfig } from './server_config';
 import {
   type ConnectionRoute,
@@ -26,16 +30,12 @@ import {
 } from './server_discovery';
 import { SessionStore } from './session_store';
 import { withTimeout } from './timing';
+import type { ZonePunchOutcome } from './zone_punch_outcome';
 
 export type ConnPhase = 'connecting' | 'needsServer' | 'connected';
 export type AuthPhase = 'unknown' | 'loggedOut' | 'loggedIn' | 'onboarding';
 
-/** The result of a link or NFC punch, shown by the zone punch result page. */
-export interface ZonePunchOutcome {
-  kind: 'recorded' | 'confirmationRequest' | 'failed' | 'savedOffline';
-  message: string;
-  [extra: string]: unknown;
-}
+export type { ZonePunchOutcome } from './zone_punch_outcome';
 
 export const TICK_MS = 10_000;
 export const CONNECTIVITY_DEBOUNCE_MS = 700;
@@ -68,6 +68,8 @@ export class AppState extends ChangeNotifier {
   readonly serverConfig = new ServerConfig();
   readonly discovery: ServerDiscovery;
   readonly sessionStore: SessionStore;
+  readonly pendingPunchStore: PendingPunchStore;
+  readonly presence: PresenceCapture;
 
   connPhase: ConnPhase = 'connecting';
   authPhase: AuthPhase = 'unknown';
@@ -92,6 +94,8 @@ export class AppState extends ChangeNotifier {
   lastZoneScanAt: number | null = null;
   private connectivitySubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
+  private deepLinkSubscription: (() => void) | null = null;
+  private appLinkSubscription: (() => void) | null = null;
   private periodicTimer: TimerHandle | null = null;
   private connectivityDebounce: TimerHandle | null = null;
   private lastTransports: string | null = null;
@@ -132,10 +136,22 @@ export class AppState extends ChangeNotifier {
       isOnLocalNetwork: () => isOnLocalNetwork(this.platform.connectivity),
     });
     this.sessionStore = new SessionStore(this.platform.secureStore);
+    this.pendingPunchStore = new PendingPunchStore(this.platform.preferences);
+    this.presence = new PresenceCapture({
+      geolocation: this.platform.geolocation,
+      presence: this.platform.channels.presence,
+      clock: this.platform.clock,
+    });
 
     this.lifecycleSubscription = this.platform.lifecycle.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.deepLinkSubscription = this.platform.channels.deeplink.onLink((raw) => {
+      void links.handleIncomingRawLink(this, raw).catch((error: unknown) => this.linkFailed(error));
+    });
+    this.appLinkSubscription = this.platform.appLinks.onLink((link) => {
+      void links.handleIncomingUri(this, link).catch((error: unknown) => this.linkFailed(error));
+    });
     this.connectivitySubscription = this.platform.connectivity.onChange((transports) =>
       this.onConnectivityEvent(transports),
     );
@@ -256,21 +272,26 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Reads the link that opened the app (the deep-link channel first, then the app links). */
-  private async primeInitialLinks(): Promise<void> {}
+  private async primeInitialLinks(): Promise<void> {
+    if (!(await links.primeInitialNativeDeepLink(this))) void links.primeInitialAppLink(this);
+  }
+
+  private linkFailed(error: unknown): void {
+    this.log(`${APP_NAME} link handling failed (${errorName(error)})`);
+  }
 
   /** Sends the pending zone punch. */
-  async sendPendingZonePunch(): Promise<void> {}
+  sendPendingZonePunch(): Promise<void> {
+    return punches.completePendingZonePunchIfNeeded(this);
+  }
+
+  setPendingZone(token: string | null, direction: string | null): Promise<void> {
+    return punches.setPendingZone(this, token, direction);
+  }
 
   /** Drops the pending zone punch: its token, its direction and their preferences. */
-  async dropPendingZone(): Promise<void> {
-    this.pendingZoneToken = null;
-    this.pendingZoneDirection = null;
-    try {
-      await this.platform.preferences.remove(PREF.pendingZoneToken);
-      await this.platform.preferences.remove(PREF.pendingZoneDirection);
-    } catch (error) {
-      this.log(`${APP_NAME} could not clear the pending zone (${errorName(error)})`);
-    }
+  dropPendingZone(): Promise<void> {
+    return punches.setPendingZone(this, null, null);
   }
 
   /** Loads the server's app information: the update offer, its name and public domain. */
@@ -292,10 +313,22 @@ export class AppState extends ChangeNotifier {
   }
 
   private async startRuntimeInit(): Promise<void> {
+    void this.presence.prewarm();
+    try {
+      this.hasPendingPunches = (await this.pendingPunchStore.load()).length > 0;
+    } catch (error) {
+      this.log(`${APP_NAME} could not read the offline queue (${errorName(error)})`);
+    }
     try {
       await connection.startBackgroundDiscovery(this);
     } catch (error) {
       this.log(`${APP_NAME} discovery failed: ${errorName(error)}`);
+    }
+    if (!this.isNetworkReady) return;
+    void this.syncConnectInfoFromServer();
+    if (this.sessionToken) {
+      void this.syncPushDevice();
+      if (this.hasPendingPunches) void this.retryPendingPunches();
     }
   }
 
@@ -305,6 +338,7 @@ export class AppState extends ChangeNotifier {
   private tick(): void {
     if (!this.bootstrapped || this.authPhase === 'onboarding') return;
     if (this.isNetworkReady) {
+      if (this.hasPendingPunches && this.sessionToken) void this.retryPendingPunches();
       if (!this.onboardingStatus && !this.sessionToken) {
         void this.refreshAuthAfterConnect(this.serverEpoch);
         this.notifyListeners();
@@ -338,11 +372,20 @@ export class AppState extends ChangeNotifier {
   }
 
   private async onResumed(): Promise<void> {
+    void this.presence.prewarm();
     try {
       await connection.revalidateConnection(this, 'resume');
     } catch (error) {
       this.log(`${APP_NAME} revalidation failed: ${errorName(error)}`);
     }
+    if (this.isNetworkReady) {
+      void this.syncConnectInfoFromServer();
+      if (this.sessionToken) {
+        void this.syncPushDevice();
+        if (this.hasPendingPunches) void this.retryPendingPunches();
+      }
+    }
+    this.scheduleAdminBackupSync();
   }
 
   /** Whether the phone is on Wi-Fi or Ethernet; any failure counts as no. */
@@ -469,6 +512,14 @@ export class AppState extends ChangeNotifier {
   rediscoverNow = () => connection.rediscoverNow(this);
   connectToApGatewayIfPresent = () => connection.connectToApGatewayIfPresent(this);
 
+  connectFromScan = (text: string) => links.connectFromScan(this, text);
+  confirmZonePunch = (direction: string) => punches.confirmZonePunch(this, direction);
+  clearZonePunchOutcome = () => punches.clearZonePunchOutcome(this);
+  retryPendingPunches = () =>
+    punches.retryPendingPunches(this).catch((error: unknown) => {
+      this.log(`${APP_NAME} offline queue flush failed (${errorName(error)})`);
+    });
+
   refreshAuth = (options?: { expectedServerEpoch?: number }) =>
     signIn.refreshAuth(this, options?.expectedServerEpoch);
   login = (username: string, password: string) => signIn.login(this, username, password);
@@ -480,6 +531,8 @@ export class AppState extends ChangeNotifier {
 
   dispose(): void {
     this.lifecycleSubscription?.();
+    this.deepLinkSubscription?.();
+    this.appLinkSubscription?.();
     this.connectivityDebounce?.cancel();
     this.periodicTimer?.cancel();
     this.phoneBackupTimer?.cancel();

@@ -1,7 +1,7 @@
 // Interim: the server operations that the application state uses, until the whole catalogue lands.
 
 import { Account } from '../models/account';
-import { isJsonObject, JsonReader } from '../models/json_reader';
+import { isJsonObject, type JsonObject, JsonReader } from '../models/json_reader';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
 
@@ -22,6 +22,11 @@ export interface AppUpdateInfo {
 }
 
 const asMap = (v: unknown) => (isJsonObject(v) ? v : {});
+
+export interface PunchOptions {
+  confirmed?: boolean;
+  capturedAt?: number | null;
+}
 
 export class OrtavelaApi {
   constructor(readonly client: ApiClient) {}
@@ -60,6 +65,22 @@ export class OrtavelaApi {
 
   completeOnboarding(): Promise<unknown> {
     return this.client.post('/api/onboarding/complete');
+  }
+
+  async scanZone(token: string, presence: JsonObject): Promise<JsonObject> {
+    return asMap(await this.client.post(apiPath`/api/checkin/${token}/scan`, { ...presence }));
+  }
+
+  async punch(
+    token: string,
+    direction: string,
+    presence: JsonObject,
+    options: PunchOptions = {},
+  ): Promise<JsonObject> {
+    const body: JsonObject = { ...presence, direction };
+    if (options.confirmed) body.confirmed = true;
+    if (options.capturedAt !== undefined && options.capturedAt !== null) body.capturedAt = options.capturedAt;
+    return asMap(await this.client.post(apiPath`/api/checkin/${token}/punch`, body));
   }
 
   registerPushDevice(token: string): Promise<unknown> {
