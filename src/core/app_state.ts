@@ -15,12 +15,16 @@ import * as links from './app_links';
 import * as punches from './app_punches';
 import { type AppRoute, resolveAppRoute } from './app_route';
 import * as signIn from './app_sign_in';
+import type { AppUpdateOffer } from './app_update_offer';
 import { ChangeNotifier } from './change_notifier';
+import { syncConnectInfoFromServer } from './connect_info_sync';
 import { setDefaultFormattingLocale } from './date_keys';
+import { createDeviceServices, type DeviceServices } from './device_services';
 import { languageCode, parseLocaleCode } from './locales';
-import { type AppUpdateInfo, type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import { type OnboardingStatus, OrtavelaApi } from './ortavela_api';
 import { PendingPunchStore } from './pending_punch_store';
 import { PresenceCapture } from './presence';
+import { syncPushDevice } from './push_registration';
 import { ServerConfig } from './server_config';
 import {
   type ConnectionRoute,
@@ -47,8 +51,6 @@ const PREF = {
   cachedTheme: 'ui.cachedTheme',
   pendingZoneToken: 'pending.zoneToken',
   pendingZoneDirection: 'pending.zoneDirection',
-  lastPhoneSyncAt: 'backup.lastPhoneSyncAt',
-  lastPhonePath: 'backup.lastPhonePath',
 } as const;
 
 export interface AppStateOptions {
@@ -70,6 +72,8 @@ export class AppState extends ChangeNotifier {
   readonly sessionStore: SessionStore;
   readonly pendingPunchStore: PendingPunchStore;
   readonly presence: PresenceCapture;
+  /** The phone's own side: Wi-Fi binding, success signal, push token, backup copy, updates. */
+  readonly device: DeviceServices;
 
   connPhase: ConnPhase = 'connecting';
   authPhase: AuthPhase = 'unknown';
@@ -85,7 +89,7 @@ export class AppState extends ChangeNotifier {
   tryPublicDomainFirst = false;
   account: Account | null = null;
   onboardingStatus: OnboardingStatus | null = null;
-  availableUpdate: AppUpdateInfo | null = null;
+  availableUpdate: AppUpdateOffer | null = null;
   connectError: string | null = null;
   discoveryInFlight: Promise<void> | null = null;
   serverEpoch = 0;
@@ -100,14 +104,6 @@ export class AppState extends ChangeNotifier {
   private connectivityDebounce: TimerHandle | null = null;
   private lastTransports: string | null = null;
   revalidating = false;
-  phoneBackupDoneThisSession = false;
-  phoneBackupTimer: TimerHandle | null = null;
-  phoneBackupRunning = false;
-  lastPhoneBackupAt: Date | null = null;
-  lastPhoneBackupPath: string | null = null;
-  lastPhoneBackupError: string | null = null;
-  phoneBackupRuns = 0;
-  lastPhoneBackupOk = false;
   readonly startedAt: number;
   pendingZoneToken: string | null = null;
   pendingZoneDirection: string | null = null;
@@ -137,6 +133,11 @@ export class AppState extends ChangeNotifier {
     });
     this.sessionStore = new SessionStore(this.platform.secureStore);
     this.pendingPunchStore = new PendingPunchStore(this.platform.preferences);
+    this.device = createDeviceServices(this.platform, {
+      eligible: () =>
+        this.isAdmin && this.isNetworkReady ? { api: this.api, accountId: this.account?.id ?? null } : null,
+      notify: () => this.notifyListeners(),
+    });
     this.presence = new PresenceCapture({
       geolocation: this.platform.geolocation,
       presence: this.platform.channels.presence,
@@ -243,12 +244,7 @@ export class AppState extends ChangeNotifier {
     await this.guarded('theme', async () => {
       this.cachedTheme = (await prefs.get(PREF.cachedTheme)) || null;
     });
-    await this.guarded('phone backup status', async () => {
-      const at = await prefs.get(PREF.lastPhoneSyncAt);
-      const parsed = at ? new Date(at) : null;
-      this.lastPhoneBackupAt = parsed && !Number.isNaN(parsed.getTime()) ? parsed : null;
-      this.lastPhoneBackupPath = await prefs.get(PREF.lastPhonePath);
-    });
+    await this.guarded('phone backup status', () => this.device.phoneBackup.loadLast());
     await this.guarded('session', async () => {
       this.sessionToken = await this.sessionStore.readToken(this.serverConfig.identityKey);
     });
@@ -295,18 +291,76 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Loads the server's app information: the update offer, its name and public domain. */
-  async syncConnectInfoFromServer(): Promise<void> {}
-
-  /** Registers the device's push token with the server. */
-  async syncPushDevice(): Promise<void> {}
-
-  /** The device's push token, or null. */
-  async pushToken(): Promise<string | null> {
-    return null;
+  async syncConnectInfoFromServer(): Promise<void> {
+    if (!this.isNetworkReady) return;
+    await syncConnectInfoFromServer({
+      api: this.api,
+      serverEpoch: () => this.serverEpoch,
+      baseUrl: () => this.baseUrl,
+      serverConfig: this.serverConfig,
+      preferences: this.platform.preferences,
+      setAvailableUpdate: (offer) => {
+        this.availableUpdate = offer;
+      },
+      reconfigureWatcher: () => connection.syncServerAvailabilityMonitor(this),
+      notify: () => this.notifyListeners(),
+      onIdentityChanged: async (oldKey, newKey) => {
+        if (this.sessionToken) await this.sessionStore.bindToServer(newKey).catch(() => {});
+        await this.pendingPunchStore.rekey(oldKey, newKey).catch(() => 0);
+        this.log(`${APP_NAME} the server reported a new name or domain; its session and queue follow it`);
+      },
+    });
   }
 
-  /** Schedules the administrator's automatic phone backup copy. */
-  scheduleAdminBackupSync(): void {}
+  /** Registers the device's push token with the server (three attempts 2 s apart). */
+  async syncPushDevice(): Promise<void> {
+    if (!this.sessionToken || !this.isNetworkReady) return;
+    await syncPushDevice({
+      api: this.api,
+      push: this.device.pushNotifications,
+      clock: this.platform.clock,
+      serverEpoch: () => this.serverEpoch,
+    });
+  }
+
+  /** The device's push token, or null. */
+  pushToken(): Promise<string | null> {
+    return this.device.pushNotifications.token();
+  }
+
+  /** Schedules the administrator's automatic phone backup copy (once per foreground session). */
+  scheduleAdminBackupSync(): void {
+    this.device.phoneBackup.schedule();
+  }
+
+  /** The manual phone backup copy; runs even when the automatic one already ran. */
+  syncAdminBackupToPhone = async (): Promise<void> => {
+    await this.device.phoneBackup.syncNow();
+  };
+
+  refreshAppUpdateInfo = () => this.syncConnectInfoFromServer();
+
+  get phoneBackupRunning(): boolean {
+    return this.device.phoneBackup.running;
+  }
+  get lastPhoneBackupAt(): Date | null {
+    return this.device.phoneBackup.lastAt;
+  }
+  get lastPhoneBackupPath(): string | null {
+    return this.device.phoneBackup.lastPath;
+  }
+  get lastPhoneBackupError(): string | null {
+    return this.device.phoneBackup.lastError;
+  }
+  get phoneBackupRuns(): number {
+    return this.device.phoneBackup.runs;
+  }
+  get lastPhoneBackupOk(): boolean {
+    return this.device.phoneBackup.lastOk;
+  }
+  get phoneBackupDoneThisSession(): boolean {
+    return this.device.phoneBackup.doneThisSession;
+  }
 
   refreshAuthAfterConnect(serverEpoch: number): Promise<void> {
     return signIn.refreshAuthAfterConnect(this, serverEpoch);
@@ -364,10 +418,8 @@ export class AppState extends ChangeNotifier {
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
       void this.onResumed();
-    } else if (state === 'paused' || state === 'inactive' || state === 'detached') {
-      this.phoneBackupTimer?.cancel();
-      this.phoneBackupTimer = null;
-      this.phoneBackupDoneThisSession = false;
+    } else {
+      this.device.phoneBackup.onLifecycle(state);
     }
   }
 
@@ -535,7 +587,7 @@ export class AppState extends ChangeNotifier {
     this.appLinkSubscription?.();
     this.connectivityDebounce?.cancel();
     this.periodicTimer?.cancel();
-    this.phoneBackupTimer?.cancel();
+    this.device.phoneBackup.dispose();
     this.connectivitySubscription?.();
     this.disposeNotifier();
   }
