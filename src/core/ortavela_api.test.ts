@@ -41,7 +41,7 @@ interface CaseDef<C, R> {
   given?: (k: Kit) => C | Promise<C>;
   call: (api: OrtavelaApi, c: C, k: Kit) => Promise<R>;
   wire: Wire[] | ((c: C, k: Kit) => Wire[]);
-  then?: (result: R, k: Kit, c: C) => void | Promise<void>;
+  check?: (result: R, k: Kit, c: C) => void | Promise<void>;
 }
 
 type Case = CaseDef<unknown, unknown>;
@@ -89,7 +89,7 @@ const cases: Case[] = [
     as: null,
     call: (api) => api.login(EMPLOYEE, 'Demo1234'),
     wire: [{ method: 'POST', url: '/api/login', body: { username: EMPLOYEE, password: 'Demo1234' } }],
-    then: (r, k) => expect(k.server.org.userForToken(r.token)?.username).toBe(EMPLOYEE),
+    check: (r, k) => expect(k.server.org.userForToken(r.token)?.username).toBe(EMPLOYEE),
   }),
   row({
     name: 'handoff redeems a one-time link token once',
@@ -97,7 +97,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.issueHandoffToken(k.user(EMPLOYEE).id, NOW),
     call: (api, token) => api.handoff(token),
     wire: (token) => [{ method: 'POST', url: '/api/handoff', body: { token } }],
-    then: (r, k, token) => {
+    check: (r, k, token) => {
       expect(k.server.org.userForToken(r.token)?.username).toBe(EMPLOYEE);
       expect(k.server.org.handoffTokens.has(token)).toBe(false);
     },
@@ -107,7 +107,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.logout(),
     wire: [{ method: 'POST', url: '/api/logout' }],
-    then: async (_r, k) => {
+    check: async (_r, k) => {
       await expect(k.api(EMPLOYEE).account()).rejects.toMatchObject({ statusCode: 401 });
     },
   }),
@@ -119,7 +119,7 @@ const cases: Case[] = [
     },
     call: (api) => api.requestPasswordReset(EMPLOYEE),
     wire: [{ method: 'POST', url: '/api/forgot-password', body: { username: EMPLOYEE } }],
-    then: (r, k) => {
+    check: (r, k) => {
       expect(r.sent).toBe(true);
       expect(k.server.org.resetCodes.get(EMPLOYEE)?.code).toMatch(/^\d{6}$/);
     },
@@ -129,7 +129,7 @@ const cases: Case[] = [
     as: null,
     call: (api) => api.requestPasswordReset(EMPLOYEE),
     wire: [{ method: 'POST', url: '/api/forgot-password', body: { username: EMPLOYEE } }],
-    then: (r) => expect(r.sent).toBe(false),
+    check: (r) => expect(r.sent).toBe(false),
   }),
   row({
     name: 'resetPasswordWithCode',
@@ -145,21 +145,21 @@ const cases: Case[] = [
         body: { username: EMPLOYEE, code: '123456', newPassword: 'Nou12345' },
       },
     ],
-    then: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Nou12345')).not.toBeNull(),
+    check: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Nou12345')).not.toBeNull(),
   }),
   row({
     name: 'changePassword',
     as: EMPLOYEE,
     call: (api) => api.changePassword('Demo1234', 'Alta5678'),
     wire: [{ method: 'POST', url: '/api/change-password', keys: ['oldPassword', 'newPassword'] }],
-    then: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Alta5678')).not.toBeNull(),
+    check: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Alta5678')).not.toBeNull(),
   }),
   row({
     name: 'account',
     as: EMPLOYEE,
     call: (api) => api.account(),
     wire: [{ method: 'GET', url: '/api/account' }],
-    then: (a, k) => {
+    check: (a, k) => {
       expect(a).toMatchObject({
         id: k.user(EMPLOYEE).id,
         username: EMPLOYEE,
@@ -174,14 +174,14 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.updateTheme('garden'),
     wire: [{ method: 'POST', url: '/api/account/theme', body: { theme: 'garden' } }],
-    then: (_r, k) => expect(k.user(EMPLOYEE).theme).toBe('garden'),
+    check: (_r, k) => expect(k.user(EMPLOYEE).theme).toBe('garden'),
   }),
   row({
     name: 'updateEmail',
     as: EMPLOYEE,
     call: (api) => api.updateEmail('ioana@firma.ro'),
     wire: [{ method: 'POST', url: '/api/account/email', body: { email: 'ioana@firma.ro' } }],
-    then: (_r, k) => expect(k.user(EMPLOYEE).email).toBe('ioana@firma.ro'),
+    check: (_r, k) => expect(k.user(EMPLOYEE).email).toBe('ioana@firma.ro'),
   }),
 
   // ------------------------------------------------------------------------------ server set-up
@@ -191,7 +191,7 @@ const cases: Case[] = [
     fresh: true,
     call: (api) => api.onboardingStatus(),
     wire: [{ method: 'GET', url: '/api/onboarding/status' }],
-    then: (s) => expect(s).toEqual({ required: true, firstAdminCreated: false }),
+    check: (s) => expect(s).toEqual({ required: true, firstAdminCreated: false }),
   }),
   row({
     name: 'setupToken',
@@ -199,7 +199,7 @@ const cases: Case[] = [
     fresh: true,
     call: (api) => api.setupToken(),
     wire: [{ method: 'POST', url: '/api/onboarding/setup-token' }],
-    then: (token, k) => expect(k.server.org.setupTokens.has(token)).toBe(true),
+    check: (token, k) => expect(k.server.org.setupTokens.has(token)).toBe(true),
   }),
   row({
     name: 'setServerName',
@@ -207,7 +207,7 @@ const cases: Case[] = [
     fresh: true,
     call: (api) => api.setServerName('birou-cluj'),
     wire: [{ method: 'POST', url: '/api/onboarding/server-name', body: { name: 'birou-cluj' } }],
-    then: (_r, k) => expect(k.server.org.serverName).toBe('birou-cluj'),
+    check: (_r, k) => expect(k.server.org.serverName).toBe('birou-cluj'),
   }),
   row({
     name: 'createFirstAdmin',
@@ -221,7 +221,7 @@ const cases: Case[] = [
         body: { username: 'sef', email: 'sef@firma.ro', password: 'Sef12345' },
       },
     ],
-    then: (_r, k) => {
+    check: (_r, k) => {
       expect(k.server.org.onboarding.firstAdminCreated).toBe(true);
       expect(k.server.org.authenticate('sef', 'Sef12345')?.role).toBe('admin');
     },
@@ -236,7 +236,7 @@ const cases: Case[] = [
     },
     call: (api) => api.completeOnboarding(),
     wire: [{ method: 'POST', url: '/api/onboarding/complete' }],
-    then: (_r, k) => expect(k.server.org.onboarding.required).toBe(false),
+    check: (_r, k) => expect(k.server.org.onboarding.required).toBe(false),
   }),
   row({
     name: 'wifiScan',
@@ -244,7 +244,7 @@ const cases: Case[] = [
     fresh: true,
     call: (api) => api.wifiScan(),
     wire: [{ method: 'GET', url: '/api/admin/wifi-scan' }],
-    then: (scan, k) => {
+    check: (scan, k) => {
       expect(scan.networks.map((n) => n.ssid)).toEqual(k.server.org.wifiNetworks.map((n) => n.ssid));
       expect(scan.networks[0]).toMatchObject({ signal: 86, lockLabel: 'WPA2', connected: false });
       expect(scan.currentSsid).toBeNull();
@@ -266,7 +266,7 @@ const cases: Case[] = [
       },
       { method: 'GET', url: '/api/admin/wifi-last-result' },
     ],
-    then: (result, k) => {
+    check: (result, k) => {
       expect(result).toMatchObject({ state: 'connected', ssid: 'Birou-Quorvel' });
       expect(k.server.org.currentSsid).toBe('Birou-Quorvel');
     },
@@ -276,7 +276,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.wifiLastResult(),
     wire: [{ method: 'GET', url: '/api/admin/wifi-last-result' }],
-    then: (result) => expect(result.state).toBe('none'),
+    check: (result) => expect(result.state).toBe('none'),
   }),
 
   // ------------------------------------------------------------------------------ app information
@@ -285,7 +285,7 @@ const cases: Case[] = [
     as: null,
     call: (api) => api.mobileAppInfo(),
     wire: [{ method: 'GET', url: '/api/mobile-app/info' }],
-    then: (info) => {
+    check: (info) => {
       expect(info).toMatchObject({ serverName: 'ortavela', versionName: '1.0.55', buildNumber: 6092 });
       expect(info.sha256).toMatch(/^[0-9a-f]{64}$/);
     },
@@ -295,14 +295,14 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.appConnect(),
     wire: [{ method: 'GET', url: '/api/admin/app-connect' }],
-    then: (a, k) => expect(a.setupLink).toBe(setupLink(k.server.org, `127.0.0.1:${k.server.port}`)),
+    check: (a, k) => expect(a.setupLink).toBe(setupLink(k.server.org, `127.0.0.1:${k.server.port}`)),
   }),
   row({
     name: 'appConnectInfo',
     as: ADMIN,
     call: (api) => api.appConnectInfo(),
     wire: [{ method: 'GET', url: '/api/admin/app-connect' }],
-    then: (info, k) => {
+    check: (info, k) => {
       expect(info.serverAddressDisplay).toBe('ortavela.local');
       expect(info.serverAddressCopy).toBe(`http://127.0.0.1:${k.server.port}/`);
     },
@@ -312,7 +312,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.appConnectQrPng(),
     wire: [{ method: 'GET', url: '/api/admin/app-connect/qr.png', bytes: true }],
-    then: async (png, k) => {
+    check: async (png, k) => {
       expect([...png]).toEqual([...(await qrPng(setupLink(k.server.org, `127.0.0.1:${k.server.port}`)))]);
     },
   }),
@@ -329,7 +329,7 @@ const cases: Case[] = [
         body: { token: 'fcm:token/1', platform: 'android' },
       },
     ],
-    then: (_r, k) => expect(k.server.org.pushDevices.map((d) => d.token)).toEqual(['fcm:token/1']),
+    check: (_r, k) => expect(k.server.org.pushDevices.map((d) => d.token)).toEqual(['fcm:token/1']),
   }),
   row({
     name: 'unregisterPushDevice sends ":" and "/" encoded',
@@ -344,7 +344,7 @@ const cases: Case[] = [
     },
     call: (api) => api.unregisterPushDevice('fcm:a/b'),
     wire: [{ method: 'DELETE', url: '/api/notifications/devices/fcm%3Aa%2Fb' }],
-    then: (_r, k) => expect(k.server.org.pushDevices).toEqual([]),
+    check: (_r, k) => expect(k.server.org.pushDevices).toEqual([]),
   }),
 
   // ------------------------------------------------------------------------------ check-in
@@ -354,7 +354,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.zones[1]!,
     call: (api, zone) => api.zoneByToken(zone.token),
     wire: (zone) => [{ method: 'GET', url: `/api/checkin/${zone.token}` }],
-    then: (z, _k, zone) => expect(z).toEqual({ id: zone.id, name: zone.name }),
+    check: (z, _k, zone) => expect(z).toEqual({ id: zone.id, name: zone.name }),
   }),
   row({
     name: 'scanZone records a scan with the presence',
@@ -364,7 +364,7 @@ const cases: Case[] = [
     wire: (zone) => [
       { method: 'POST', url: `/api/checkin/${zone.token}/scan`, keys: Object.keys(presenceBody()) },
     ],
-    then: (answer, k) => {
+    check: (answer, k) => {
       const last = k.server.org.punches.at(-1)!;
       expect(last).toMatchObject({ direction: 'scan', userId: k.user(EMPLOYEE).id, at: NOW });
       expect(answer.scan).toMatchObject({ id: last.id, direction: 'scan' });
@@ -382,7 +382,7 @@ const cases: Case[] = [
         keys: [...Object.keys(presenceBody()), 'direction'],
       },
     ],
-    then: (answer, k) => {
+    check: (answer, k) => {
       const last = k.server.org.punches.at(-1)!;
       expect(last).toMatchObject({ direction: 'out', at: NOW, confirmed: false, offlineSync: false });
       expect(last.judgement?.wifiMatches).toBe(1);
@@ -405,7 +405,7 @@ const cases: Case[] = [
         keys: [...Object.keys(presenceBody()), 'offlineSync', 'direction', 'confirmed', 'capturedAt'],
       },
     ],
-    then: (_answer, k) => {
+    check: (_answer, k) => {
       const last = k.server.org.punches.at(-1)!;
       expect(last).toMatchObject({ direction: 'out', at: NOW - 60_000, confirmed: true, offlineSync: true });
     },
@@ -416,7 +416,7 @@ const cases: Case[] = [
     given: (k) => k.openZone(EMPLOYEE)!,
     call: (api, zone) => api.punch(zone.token, 'in', { confirmed: true, capturedAt: 5 }),
     wire: (zone) => [{ method: 'POST', url: `/api/checkin/${zone.token}/punch`, body: { direction: 'in' } }],
-    then: (answer) => {
+    check: (answer) => {
       expect(answer.requiresConfirmation).toBe(true);
       expect(answer.confirmation).toMatchObject({ issue: 'already_signed_in', suggestedDirection: 'out' });
     },
@@ -428,7 +428,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.myLogs([YESTERDAY, TODAY]),
     wire: [{ method: 'GET', url: `/api/attendance/my-logs?dates=${YESTERDAY}%2C${TODAY}&limit=300` }],
-    then: (logs, k) => {
+    check: (logs, k) => {
       expect(logs.length).toBeGreaterThan(0);
       expect(logs.every((l) => l instanceof AttendanceLog && l.userId === k.user(EMPLOYEE).id)).toBe(true);
       expect(new Set(logs.map((l) => dayKey(l.recordedAt)))).toEqual(new Set([YESTERDAY, TODAY]));
@@ -439,7 +439,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.myAttendanceDateRange(),
     wire: [{ method: 'GET', url: '/api/attendance/my-date-range' }],
-    then: (range) => {
+    check: (range) => {
       expect(range.maxDate).toBe(TODAY);
       expect(range.minDate! < TODAY).toBe(true);
     },
@@ -449,7 +449,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.myReportRows([YESTERDAY]),
     wire: [{ method: 'GET', url: `/api/attendance/my-report?dates=${YESTERDAY}` }],
-    then: (rows, k) => {
+    check: (rows, k) => {
       expect(rows.map((r) => [r.userId, r.date])).toEqual(rows.map(() => [k.user(EMPLOYEE).id, YESTERDAY]));
     },
   }),
@@ -465,21 +465,21 @@ const cases: Case[] = [
         url: `/api/admin/attendance/logs?dates=${YESTERDAY}&limit=500&userId=${k.user(EMPLOYEE).id}`,
       },
     ],
-    then: (logs, k) => expect(logs.every((l) => l.userId === k.user(EMPLOYEE).id)).toBe(true),
+    check: (logs, k) => expect(logs.every((l) => l.userId === k.user(EMPLOYEE).id)).toBe(true),
   }),
   row({
     name: 'logs without a user id sends only dates and limit',
     as: ADMIN,
     call: (api) => api.logs([YESTERDAY, TODAY], 1000),
     wire: [{ method: 'GET', url: `/api/admin/attendance/logs?dates=${YESTERDAY}%2C${TODAY}&limit=1000` }],
-    then: (logs) => expect(new Set(logs.map((l) => l.userId)).size).toBeGreaterThan(1),
+    check: (logs) => expect(new Set(logs.map((l) => l.userId)).size).toBeGreaterThan(1),
   }),
   row({
     name: 'summary',
     as: ADMIN,
     call: (api) => api.summary([YESTERDAY, TODAY]),
     wire: [{ method: 'GET', url: `/api/admin/attendance/summary?dates=${YESTERDAY}%2C${TODAY}` }],
-    then: (s, k) => {
+    check: (s, k) => {
       const events = k.server.org.punches.filter((p) => [YESTERDAY, TODAY].includes(dayKey(p.at)));
       expect(s.stats.total).toBe(events.length);
       expect(s.stats.checkIns).toBe(events.filter((p) => p.direction === 'in').length);
@@ -491,7 +491,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.attendanceReportRows([YESTERDAY]),
     wire: [{ method: 'GET', url: `/api/admin/attendance/reports?dates=${YESTERDAY}` }],
-    then: (rows) => {
+    check: (rows) => {
       expect(rows.length).toBeGreaterThan(3);
       expect(rows.every((r) => r instanceof AttendanceReportRow && r.date === YESTERDAY)).toBe(true);
     },
@@ -501,7 +501,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.attendanceReport([YESTERDAY, TODAY]),
     wire: [{ method: 'GET', url: `/api/admin/attendance/reports?dates=${YESTERDAY}%2C${TODAY}` }],
-    then: (totals, k) => {
+    check: (totals, k) => {
       const me = totals.find((t) => t.userId === k.user(EMPLOYEE).id)!;
       expect(me.openSince).not.toBeNull(); // signed in this morning
       expect(me.totalMs).toBe(me.intervals.reduce((s, i) => s + i.durationMs, 0));
@@ -514,14 +514,14 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.attendanceDateRange(),
     wire: [{ method: 'GET', url: '/api/admin/attendance/date-range' }],
-    then: (range) => expect(range.maxDate).toBe(TODAY),
+    check: (range) => expect(range.maxDate).toBe(TODAY),
   }),
   row({
     name: 'attendanceIssues',
     as: ADMIN,
     call: (api) => api.attendanceIssues(),
     wire: [{ method: 'GET', url: '/api/admin/attendance/issues?status=pending' }],
-    then: (issues, k) => {
+    check: (issues, k) => {
       expect(issues.length).toBeGreaterThan(0);
       const pending = k.server.org.issues.filter((i) => i.status === 'pending');
       expect(issues.map((i) => i.id).sort()).toEqual(pending.map((i) => i.id).sort());
@@ -534,7 +534,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.issues.find((i) => i.status === 'pending')!,
     call: (api, issue) => api.confirmAttendanceIssue(issue.id),
     wire: (issue) => [{ method: 'POST', url: `/api/admin/attendance/issues/${issue.id}/confirm`, body: {} }],
-    then: (_r, _k, issue) => expect(issue).toMatchObject({ status: 'confirmed', resolvedBy: ADMIN }),
+    check: (_r, _k, issue) => expect(issue).toMatchObject({ status: 'confirmed', resolvedBy: ADMIN }),
   }),
   row({
     name: 'confirmAttendanceIssue with a new OUT and a reason',
@@ -549,7 +549,7 @@ const cases: Case[] = [
         body: { outAt: issue.inAt + 7_200_000, reason: 'A uitat' },
       },
     ],
-    then: (_r, k, issue) => {
+    check: (_r, k, issue) => {
       expect(issue).toMatchObject({ status: 'corrected', resolutionReason: 'A uitat' });
       expect(k.server.org.punch(issue.automaticPunchId!)?.at).toBe(issue.inAt + 7_200_000);
     },
@@ -573,7 +573,7 @@ const cases: Case[] = [
         },
       },
     ],
-    then: async (_r, k, c) => {
+    check: async (_r, k, c) => {
       const rows = await k.api(ADMIN).attendanceReportRows([YESTERDAY]);
       const r = rows.find((x) => x.userId === c.userId && x.zoneId === c.zoneId)!;
       expect(r).toMatchObject({
@@ -604,7 +604,7 @@ const cases: Case[] = [
         url: `/api/admin/attendance/override?userId=${c.userId}&zoneId=${c.zoneId}&date=${YESTERDAY}&reason=didn%27t%20punch%2C%20again`,
       },
     ],
-    then: (_r, k, c) => {
+    check: (_r, k, c) => {
       const o = k.server.org.overrides.get(`${c.userId}|${c.zoneId}|${YESTERDAY}`)!;
       expect(o.current).toBeNull();
       expect(o.history.at(-1)).toMatchObject({
@@ -629,7 +629,7 @@ const cases: Case[] = [
         body: { punchId: p.id, recordedAt: to, reason: 'Ceas' },
       },
     ],
-    then: async (_r, k, { p }) => {
+    check: async (_r, k, { p }) => {
       expect(p.edits).toHaveLength(1);
       const logs = await k.api(ADMIN).logs([YESTERDAY], 1000);
       expect(logs.find((l) => l.id === p.id)).toMatchObject({
@@ -645,7 +645,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.heatMap([TODAY]),
     wire: [{ method: 'GET', url: `/api/admin/presence/heat-map?dates=${TODAY}` }],
-    then: (users, k) => {
+    check: (users, k) => {
       const me = users.find((u) => u.id === k.user(EMPLOYEE).id)!;
       const hours = me.days[0]!.hours;
       expect(hours.map((h) => h.hour)).toContain(9);
@@ -659,7 +659,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.zones(),
     wire: [{ method: 'GET', url: '/api/admin/zones' }],
-    then: (zones, k) => {
+    check: (zones, k) => {
       expect(zones.map((z) => z.name)).toEqual(k.server.org.zones.map((z) => z.name));
       expect(zones[0]!.checkinPath).toBe(`/checkin/${k.server.org.zones[0]!.token}`);
     },
@@ -682,7 +682,7 @@ const cases: Case[] = [
         },
       },
     ],
-    then: (zone, k) => {
+    check: (zone, k) => {
       expect(zone).toMatchObject({
         name: 'Hală',
         latitude: 45.5,
@@ -711,7 +711,7 @@ const cases: Case[] = [
         keys: ['name', 'latitude', 'longitude', 'geofenceAuto', 'excludeFromReports'],
       },
     ],
-    then: (zone) => expect(zone).toMatchObject({ name: 'Depozit Sud', geofenceAuto: false, latitude: 44.4 }),
+    check: (zone) => expect(zone).toMatchObject({ name: 'Depozit Sud', geofenceAuto: false, latitude: 44.4 }),
   }),
   row({
     name: 'updateZone falls back to PUT when PATCH is answered 405',
@@ -735,7 +735,7 @@ const cases: Case[] = [
         { method: 'PUT', url: `/api/admin/zones/${z.id}`, keys },
       ];
     },
-    then: (zone, k) => {
+    check: (zone, k) => {
       expect(zone.name).toBe('Depozit Est');
       expect(k.server.org.zone(zone.id)?.name).toBe('Depozit Est');
     },
@@ -746,7 +746,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.zones[2]!,
     call: (api, z) => api.deleteZone(z.id),
     wire: (z) => [{ method: 'DELETE', url: `/api/admin/zones/${z.id}` }],
-    then: (_r, k, z) => expect(k.server.org.zone(z.id)).toBeNull(),
+    check: (_r, k, z) => expect(k.server.org.zone(z.id)).toBeNull(),
   }),
   ...(['OUT', 'out'] as const).map((direction) =>
     row({
@@ -761,7 +761,7 @@ const cases: Case[] = [
           bytes: true,
         },
       ],
-      then: async (png, k, z) => {
+      check: async (png, k, z) => {
         const expected = checkinLink(
           k.server.org,
           z,
@@ -779,7 +779,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.users(),
     wire: [{ method: 'GET', url: '/api/admin/users' }],
-    then: (users, k) => {
+    check: (users, k) => {
       expect(users.every((u) => u instanceof AppUser)).toBe(true);
       expect(users.map((u) => u.username)).toEqual(k.server.org.users.map((u) => u.username));
     },
@@ -802,7 +802,7 @@ const cases: Case[] = [
         keys: ['name', 'username', 'email', 'password', 'role'],
       },
     ],
-    then: (_r, k) => expect(k.server.org.authenticate('radu', 'Radu1234')?.displayName).toBe('Radu Ene'),
+    check: (_r, k) => expect(k.server.org.authenticate('radu', 'Radu1234')?.displayName).toBe('Radu Ene'),
   }),
   row({
     name: 'deleteUser',
@@ -810,7 +810,7 @@ const cases: Case[] = [
     given: (k) => k.user('elena.valcu'),
     call: (api, u) => api.deleteUser(u.id),
     wire: (u) => [{ method: 'DELETE', url: `/api/admin/users/${u.id}` }],
-    then: (_r, k) => expect(k.server.org.userByName('elena.valcu')).toBeNull(),
+    check: (_r, k) => expect(k.server.org.userByName('elena.valcu')).toBeNull(),
   }),
   row({
     name: 'adminResetPassword',
@@ -820,14 +820,14 @@ const cases: Case[] = [
     wire: (u) => [
       { method: 'POST', url: `/api/admin/users/${u.id}/password`, body: { newPassword: 'Reset1234' } },
     ],
-    then: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Reset1234')).not.toBeNull(),
+    check: (_r, k) => expect(k.server.org.authenticate(EMPLOYEE, 'Reset1234')).not.toBeNull(),
   }),
   row({
     name: 'createInvite',
     as: ADMIN,
     call: (api) => api.createInvite('user'),
     wire: [{ method: 'POST', url: '/api/admin/user-invites', body: { role: 'user' } }],
-    then: (invite, k) => {
+    check: (invite, k) => {
       expect(invite.invitePath).toMatch(/^\/invite\//);
       expect(invite.expiresAt).toBe(NOW + 7 * 86_400_000);
       expect(invite.qrDataUrl).toMatch(/^data:image\/png;base64,/);
@@ -841,7 +841,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.listLeavePermissions(),
     wire: [{ method: 'GET', url: '/api/leave-permissions' }],
-    then: (list, k) => {
+    check: (list, k) => {
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((p) => p.userId === k.user(EMPLOYEE).id)).toBe(true);
     },
@@ -852,7 +852,7 @@ const cases: Case[] = [
     given: (k) => addLeave(k, EMPLOYEE, { startDate: '2026-05-04', endDate: '2026-05-05' }),
     call: (api) => api.listLeavePermissions({ to: '2026-04-30' }),
     wire: [{ method: 'GET', url: '/api/leave-permissions?to=2026-04-30' }],
-    then: (list, _k, late) => expect(list.map((p) => p.id)).not.toContain(late.id),
+    check: (list, _k, late) => expect(list.map((p) => p.id)).not.toContain(late.id),
   }),
   row({
     name: 'createLeavePermission for part of a day',
@@ -876,7 +876,7 @@ const cases: Case[] = [
         keys: ['startDate', 'endDate', 'allDay', 'kind', 'startTime', 'endTime', 'reason'],
       },
     ],
-    then: (p, k) => {
+    check: (p, k) => {
       expect(p).toMatchObject({
         status: 'pending',
         kind: 'leave_permission',
@@ -910,7 +910,7 @@ const cases: Case[] = [
         keys: ['startDate', 'endDate', 'allDay', 'kind', 'reason'],
       },
     ],
-    then: (p, _k, l) => {
+    check: (p, _k, l) => {
       expect(p).toMatchObject({ id: l.id, startDate: '2026-04-07', reason: 'Mutat' });
       expect(l.endDate).toBe('2026-04-09');
     },
@@ -921,7 +921,7 @@ const cases: Case[] = [
     given: (k) => addLeave(k, EMPLOYEE),
     call: (api, l) => api.deleteLeavePermission(l.id),
     wire: (l) => [{ method: 'DELETE', url: `/api/leave-permissions/${l.id}` }],
-    then: (_r, k, l) => expect(k.server.org.leaves).not.toContain(l),
+    check: (_r, k, l) => expect(k.server.org.leaves).not.toContain(l),
   }),
   row({
     name: 'cancelLeavePermission',
@@ -929,7 +929,7 @@ const cases: Case[] = [
     given: (k) => addLeave(k, EMPLOYEE, { status: 'approved' }),
     call: (api, l) => api.cancelLeavePermission(l.id),
     wire: (l) => [{ method: 'POST', url: `/api/leave-permissions/${l.id}/cancel`, body: {} }],
-    then: (p, _k, l) => {
+    check: (p, _k, l) => {
       expect(p.status).toBe('cancelled');
       expect(l.status).toBe('cancelled');
     },
@@ -944,7 +944,7 @@ const cases: Case[] = [
     },
     call: (api) => api.leaveUnreadStatusCount(),
     wire: [{ method: 'GET', url: '/api/leave-permissions/unread-status-count' }],
-    then: (count) => expect(count).toBe(2),
+    check: (count) => expect(count).toBe(2),
   }),
   row({
     name: 'markLeaveStatusSeen',
@@ -954,7 +954,7 @@ const cases: Case[] = [
     },
     call: (api) => api.markLeaveStatusSeen(),
     wire: [{ method: 'POST', url: '/api/leave-permissions/mark-status-seen', body: {} }],
-    then: (_r, k) =>
+    check: (_r, k) =>
       expect(k.server.org.leaves.filter((l) => l.userId === k.user(EMPLOYEE).id && l.statusUnseen)).toEqual(
         [],
       ),
@@ -966,7 +966,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.adminLeavePermissions({ status: 'pending' }),
     wire: [{ method: 'GET', url: '/api/admin/leave-permissions?status=pending' }],
-    then: (list) => {
+    check: (list) => {
       expect(list.length).toBeGreaterThan(0);
       expect(list.every((p) => p.status === 'pending')).toBe(true);
     },
@@ -987,7 +987,7 @@ const cases: Case[] = [
     wire: (l) => [
       { method: 'POST', url: `/api/admin/leave-permissions/${l.id}/approve`, body: { reviewNote: '' } },
     ],
-    then: (p, k, l) => {
+    check: (p, k, l) => {
       expect(p.status).toBe('approved');
       expect(l).toMatchObject({ status: 'approved', reviewedBy: k.user(ADMIN).id, statusUnseen: true });
     },
@@ -1004,7 +1004,7 @@ const cases: Case[] = [
         body: { reviewNote: 'Perioadă aglomerată' },
       },
     ],
-    then: (p) => expect(p).toMatchObject({ status: 'rejected', reviewNote: 'Perioadă aglomerată' }),
+    check: (p) => expect(p).toMatchObject({ status: 'rejected', reviewNote: 'Perioadă aglomerată' }),
   }),
   row({
     name: 'adminLeaveUnreadPendingCount, then markAdminLeavePendingSeen',
@@ -1012,14 +1012,14 @@ const cases: Case[] = [
     call: async (api) => {
       const before = await api.adminLeaveUnreadPendingCount();
       await api.markAdminLeavePendingSeen();
-      return [before, await api.adminLeaveUnreadPendingCount()];
+      return [before, await api.adminLeaveUnreadPendingCount()] as const;
     },
     wire: [
       { method: 'GET', url: '/api/admin/leave-permissions/unread-pending-count' },
       { method: 'POST', url: '/api/admin/leave-permissions/mark-pending-seen', body: {} },
       { method: 'GET', url: '/api/admin/leave-permissions/unread-pending-count' },
     ],
-    then: ([before, after], k) => {
+    check: ([before, after], k) => {
       expect(before).toBe(k.server.org.leaves.filter((l) => l.status === 'pending').length);
       expect(after).toBe(0);
     },
@@ -1037,7 +1037,7 @@ const cases: Case[] = [
       { method: 'POST', url: '/api/admin/leave-permissions/notify-pref', body: { push: false } },
       { method: 'GET', url: '/api/admin/leave-permissions/notify-pref' },
     ],
-    then: ([before, , after]) => expect([before, after]).toEqual([true, false]),
+    check: ([before, , after]) => expect([before, after]).toEqual([true, false]),
   }),
 
   // ------------------------------------------------------------------------------ inbox
@@ -1046,7 +1046,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.inbox(),
     wire: [{ method: 'GET', url: '/api/notifications/inbox?limit=80' }],
-    then: (items) => {
+    check: (items) => {
       expect(items.map((i) => [i.type, i.read])).toEqual([
         ['daily_report', false],
         ['late_arrival', true],
@@ -1058,7 +1058,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.inboxUnreadCount(),
     wire: [{ method: 'GET', url: '/api/notifications/inbox/unread-count' }],
-    then: (count) => expect(count).toBe(1),
+    check: (count) => expect(count).toBe(1),
   }),
   row({
     name: 'markInboxRead of one item sends an array of one integer',
@@ -1066,14 +1066,14 @@ const cases: Case[] = [
     given: (k) => k.server.org.inbox.find((i) => i.userId === k.user(ADMIN).id && i.readAt === null)!,
     call: (api, item) => api.markInboxRead([item.id]),
     wire: (item) => [{ method: 'POST', url: '/api/notifications/inbox/mark-read', body: { ids: [item.id] } }],
-    then: (_r, _k, item) => expect(item.readAt).toBe(NOW),
+    check: (_r, _k, item) => expect(item.readAt).toBe(NOW),
   }),
   row({
     name: 'markAllInboxRead',
     as: EMPLOYEE,
     call: (api) => api.markAllInboxRead(),
     wire: [{ method: 'POST', url: '/api/notifications/inbox/mark-read', body: { all: true } }],
-    then: (_r, k) =>
+    check: (_r, k) =>
       expect(k.server.org.inbox.filter((i) => i.userId === k.user(EMPLOYEE).id && i.readAt === null)).toEqual(
         [],
       ),
@@ -1084,14 +1084,14 @@ const cases: Case[] = [
     given: (k) => k.server.org.inbox.find((i) => i.userId === k.user(ADMIN).id)!,
     call: (api, item) => api.deleteInboxItem(item.id),
     wire: (item) => [{ method: 'DELETE', url: `/api/notifications/inbox/${item.id}` }],
-    then: (_r, k, item) => expect(k.server.org.inbox).not.toContain(item),
+    check: (_r, k, item) => expect(k.server.org.inbox).not.toContain(item),
   }),
   row({
     name: 'deleteAllInboxItems removes only the caller’s',
     as: ADMIN,
     call: (api) => api.deleteAllInboxItems(),
     wire: [{ method: 'DELETE', url: '/api/notifications/inbox' }],
-    then: (_r, k) => {
+    check: (_r, k) => {
       expect(k.server.org.inbox.some((i) => i.userId === k.user(ADMIN).id)).toBe(false);
       expect(k.server.org.inbox.some((i) => i.userId === k.user(EMPLOYEE).id)).toBe(true);
     },
@@ -1103,7 +1103,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.personalReminderSettings(),
     wire: [{ method: 'GET', url: '/api/notifications/reminder-rules' }],
-    then: (s, k) => {
+    check: (s, k) => {
       const rules = s.rules as unknown[];
       expect(rules.map((r) => NotificationRule.fromJson(r).type)).toEqual(['missing_check_in']);
       expect((s.zones as unknown[]).length).toBe(k.server.org.zones.length);
@@ -1114,7 +1114,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.createPersonalReminder(rule('Prea mult în depozit', 'zone_overtime')),
     wire: [{ method: 'POST', url: '/api/notifications/reminder-rules', keys: RULE_KEYS }],
-    then: (r, k) => {
+    check: (r, k) => {
       expect(r).toMatchObject({
         name: 'Prea mult în depozit',
         type: 'zone_overtime',
@@ -1129,7 +1129,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.rules.find((r) => r.scope === 'personal')!,
     call: (api, r) => api.updatePersonalReminder(r.id, rule('Mai devreme', 'missing_check_in')),
     wire: (r) => [{ method: 'PUT', url: `/api/notifications/reminder-rules/${r.id}`, keys: RULE_KEYS }],
-    then: (updated, _k, r) => {
+    check: (updated, _k, r) => {
       expect(updated).toMatchObject({ id: r.id, name: 'Mai devreme' });
       expect(updated.schedule).toMatchObject({ hour: 7, minute: 30 });
     },
@@ -1140,14 +1140,14 @@ const cases: Case[] = [
     given: (k) => k.server.org.rules.find((r) => r.scope === 'personal')!,
     call: (api, r) => api.deletePersonalReminder(r.id),
     wire: (r) => [{ method: 'DELETE', url: `/api/notifications/reminder-rules/${r.id}` }],
-    then: (_r, k, r) => expect(k.server.org.rules).not.toContain(r),
+    check: (_r, k, r) => expect(k.server.org.rules).not.toContain(r),
   }),
   row({
     name: 'notificationRules',
     as: ADMIN,
     call: (api) => api.notificationRules(),
     wire: [{ method: 'GET', url: '/api/admin/notification-rules' }],
-    then: (rules) => {
+    check: (rules) => {
       expect(rules.map((r) => r.type)).toEqual(['daily_report', 'late_arrival']);
       expect(rules[0]!.thresholds.reportFormats).toEqual(['pdf', 'csv']);
     },
@@ -1157,7 +1157,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.createNotificationRule(rule('Raport lunar', 'monthly_report')),
     wire: [{ method: 'POST', url: '/api/admin/notification-rules', keys: RULE_KEYS }],
-    then: (r, k) => {
+    check: (r, k) => {
       expect(r.id).toBeGreaterThan(0);
       expect(k.server.org.rules.find((x) => x.id === r.id)?.body.name).toBe('Raport lunar');
     },
@@ -1168,7 +1168,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.rules.find((r) => r.scope === 'admin')!,
     call: (api, r) => api.updateNotificationRule(r.id, rule('Raport de seară')),
     wire: (r) => [{ method: 'PUT', url: `/api/admin/notification-rules/${r.id}`, keys: RULE_KEYS }],
-    then: (updated) => expect(updated.name).toBe('Raport de seară'),
+    check: (updated) => expect(updated.name).toBe('Raport de seară'),
   }),
   row({
     name: 'deleteNotificationRule',
@@ -1176,7 +1176,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.rules.find((r) => r.scope === 'admin')!,
     call: (api, r) => api.deleteNotificationRule(r.id),
     wire: (r) => [{ method: 'DELETE', url: `/api/admin/notification-rules/${r.id}` }],
-    then: (_r, k, r) => expect(k.server.org.rules).not.toContain(r),
+    check: (_r, k, r) => expect(k.server.org.rules).not.toContain(r),
   }),
   row({
     name: 'testNotificationRule reports per channel',
@@ -1184,7 +1184,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.rules.find((r) => r.scope === 'admin' && r.body.channels.email)!,
     call: (api, r) => api.testNotificationRule(r.id),
     wire: (r) => [{ method: 'POST', url: `/api/admin/notification-rules/${r.id}/test`, body: {} }],
-    then: (answer) =>
+    check: (answer) =>
       expect(answer.channelResults).toEqual([
         { channel: 'inAppInbox', ok: true, error: null },
         { channel: 'email', ok: false, error: 'mail_not_configured' },
@@ -1197,21 +1197,21 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.mailConfig(),
     wire: [{ method: 'GET', url: '/api/admin/mail/config' }],
-    then: (c) => expect(c).toMatchObject({ configured: false, enabled: false, email: null }),
+    check: (c) => expect(c).toMatchObject({ configured: false, enabled: false, email: null }),
   }),
   row({
     name: 'detectMailProvider',
     as: ADMIN,
     call: (api) => api.detectMailProvider('firma@gmail.com'),
     wire: [{ method: 'POST', url: '/api/admin/mail/detect-provider', body: { email: 'firma@gmail.com' } }],
-    then: (a) => expect(a.provider).toBe('gmail'),
+    check: (a) => expect(a.provider).toBe('gmail'),
   }),
   row({
     name: 'testAndSaveMail sends the settings as they are',
     as: ADMIN,
     call: (api) => api.testAndSaveMail(mailBody()),
     wire: [{ method: 'POST', url: '/api/admin/mail/test-and-save', body: mailBody() }],
-    then: async (_r, k) => {
+    check: async (_r, k) => {
       expect(await k.api(ADMIN).mailConfig()).toMatchObject({
         configured: true,
         enabled: true,
@@ -1227,7 +1227,7 @@ const cases: Case[] = [
     },
     call: (api) => api.deleteMailConfig(),
     wire: [{ method: 'DELETE', url: '/api/admin/mail/config' }],
-    then: (_r, k) => expect(k.server.org.mail).toBeNull(),
+    check: (_r, k) => expect(k.server.org.mail).toBeNull(),
   }),
 
   // ------------------------------------------------------------------------------ backups
@@ -1236,7 +1236,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.databaseBackup(),
     wire: [{ method: 'GET', url: '/api/admin/backup', bytes: true }],
-    then: (bytes, k) => {
+    check: (bytes, k) => {
       expect(new TextDecoder('latin1').decode(bytes.slice(0, 15))).toBe('SQLite format 3');
       expect([...bytes]).toEqual([...k.server.org.backups.at(-1)!.bytes]);
     },
@@ -1246,14 +1246,14 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.latestDatabaseBackup(),
     wire: [{ method: 'GET', url: '/api/admin/backup/latest', bytes: true }],
-    then: (bytes, k) => expect([...bytes]).toEqual([...k.server.org.backups.at(-1)!.bytes]),
+    check: (bytes, k) => expect([...bytes]).toEqual([...k.server.org.backups.at(-1)!.bytes]),
   }),
   row({
     name: 'backupList',
     as: ADMIN,
     call: (api) => api.backupList(),
     wire: [{ method: 'GET', url: '/api/admin/backup/list' }],
-    then: (list, k) => {
+    check: (list, k) => {
       expect(list).toHaveLength(3);
       expect(Object.keys(list[0]!)).toEqual(['fileName', 'createdAt', 'size']);
       expect(list[0]!.fileName).toBe(k.server.org.backups.at(-1)!.fileName);
@@ -1264,7 +1264,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.backupStatus(),
     wire: [{ method: 'GET', url: '/api/admin/backup/status' }],
-    then: (s, k) =>
+    check: (s, k) =>
       expect(s).toEqual({
         lastLocalSuccessAt: k.server.org.backups.at(-1)!.createdAt,
         lastSambaSuccessAt: null,
@@ -1277,7 +1277,7 @@ const cases: Case[] = [
     given: (k) => k.server.org.backups[0]!.fileName,
     call: (api, fileName) => api.restoreBackup(fileName),
     wire: (fileName) => [{ method: 'POST', url: '/api/admin/backup/restore', body: { fileName } }],
-    then: (a, k, fileName) => {
+    check: (a, k, fileName) => {
       expect(a.ok).toBe(true);
       expect(k.server.org.lastRestore?.fileName).toBe(fileName);
     },
@@ -1285,12 +1285,13 @@ const cases: Case[] = [
   row({
     name: 'saveSambaBackupConfig, then sambaBackupConfig',
     as: ADMIN,
-    call: async (api) => [await api.saveSambaBackupConfig(sambaBody()), await api.sambaBackupConfig()],
+    call: async (api) =>
+      [await api.saveSambaBackupConfig(sambaBody()), await api.sambaBackupConfig()] as const,
     wire: [
       { method: 'PUT', url: '/api/admin/backup/samba', body: sambaBody() },
       { method: 'GET', url: '/api/admin/backup/samba' },
     ],
-    then: ([saved, read]) => {
+    check: ([saved, read]) => {
       expect(saved.passwordConfigured).toBe(true);
       expect(read).toEqual({ ...sambaBody(), password: undefined, passwordConfigured: true });
     },
@@ -1303,7 +1304,7 @@ const cases: Case[] = [
     },
     call: (api) => api.testSambaBackup(),
     wire: [{ method: 'POST', url: '/api/admin/backup/samba/test', body: {} }],
-    then: (_r, k) => expect(k.server.org.lastSambaSuccessAt).toBe(NOW),
+    check: (_r, k) => expect(k.server.org.lastSambaSuccessAt).toBe(NOW),
   }),
   row({
     name: 'browseSambaBackupFolder',
@@ -1313,7 +1314,7 @@ const cases: Case[] = [
     },
     call: (api) => api.browseSambaBackupFolder('/backups'),
     wire: [{ method: 'POST', url: '/api/admin/backup/samba/browse', body: { folder: '/backups' } }],
-    then: (a) => expect(a).toEqual({ path: '/backups', folders: ['ortavela', 'vechi'] }),
+    check: (a) => expect(a).toEqual({ path: '/backups', folders: ['ortavela', 'vechi'] }),
   }),
 
   // ------------------------------------------------------------------------------ other
@@ -1322,7 +1323,7 @@ const cases: Case[] = [
     as: ADMIN,
     call: (api) => api.factoryReset('Admin1234'),
     wire: [{ method: 'POST', url: '/api/admin/factory-reset', body: { password: 'Admin1234' } }],
-    then: async (_r, k) => {
+    check: async (_r, k) => {
       expect(await k.api(null).onboardingStatus()).toEqual({ required: true, firstAdminCreated: false });
       expect(k.server.org.users).toEqual([]);
     },
@@ -1332,7 +1333,7 @@ const cases: Case[] = [
     as: EMPLOYEE,
     call: (api) => api.feedbackEnabled(),
     wire: [{ method: 'GET', url: '/api/feedback/config' }],
-    then: (enabled) => expect(enabled).toBe(true),
+    check: (enabled) => expect(enabled).toBe(true),
   }),
   row({
     name: 'submitFeedback',
@@ -1345,14 +1346,14 @@ const cases: Case[] = [
         body: { title: 'Idee', description: 'Un buton mai mare', source: 'app' },
       },
     ],
-    then: (_r, k) => expect(k.server.org.feedback.at(-1)).toMatchObject({ title: 'Idee', source: 'app' }),
+    check: (_r, k) => expect(k.server.org.feedback.at(-1)).toMatchObject({ title: 'Idee', source: 'app' }),
   }),
   row({
     name: 'internalRegulation',
     as: EMPLOYEE,
     call: (api) => api.internalRegulation('ro'),
     wire: [{ method: 'GET', url: '/api/internal-regulation?locale=ro' }],
-    then: (r) => {
+    check: (r) => {
       expect(r.title).toBe('Clauză standard privind evidența prezenței');
       expect(r.paragraphs).toHaveLength(2);
       expect(Array.isArray(r.document.ops)).toBe(true);
@@ -1370,7 +1371,7 @@ const cases: Case[] = [
       },
       { method: 'GET', url: '/api/internal-regulation?locale=de' },
     ],
-    then: (r) => {
+    check: (r) => {
       expect(r.title).toBe('Standardklausel zur Anwesenheitserfassung');
       expect(r.document).toEqual({ ops: [{ insert: 'Regulă nouă\n' }] });
     },
@@ -1443,7 +1444,7 @@ describe('OrtavelaApi against the simulated server', () => {
       expect(r.headers['content-type']).toBe(w.bytes ? undefined : 'application/json');
       expect(r.headers['x-ortavela-client']).toBe('ortavela-app');
     });
-    await c.then?.(result, k, given);
+    await c.check?.(result, k, given);
   });
 });
 
