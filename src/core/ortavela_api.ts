@@ -141,7 +141,7 @@ export class OrtavelaApi {
     return LoginResult.fromJson(answerMap(await this.client.post('/api/handoff', { token })));
   }
 
-  logout(): Promise<unknown> {
+  async logout(): Promise<unknown> {
     return this.client.post('/api/logout');
   }
 
@@ -150,11 +150,11 @@ export class OrtavelaApi {
     return PasswordResetRequestResult.fromJson(answerMap(answer));
   }
 
-  resetPasswordWithCode(username: string, code: string, newPassword: string): Promise<unknown> {
+  async resetPasswordWithCode(username: string, code: string, newPassword: string): Promise<unknown> {
     return this.client.post('/api/reset-password', { username, code, newPassword });
   }
 
-  changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
+  async changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
     return this.client.post('/api/change-password', { oldPassword, newPassword });
   }
 
@@ -162,11 +162,11 @@ export class OrtavelaApi {
     return Account.fromJson(answerMap(await this.client.get('/api/account')));
   }
 
-  updateTheme(theme: string): Promise<unknown> {
+  async updateTheme(theme: string): Promise<unknown> {
     return this.client.post('/api/account/theme', { theme });
   }
 
-  updateEmail(email: string): Promise<unknown> {
+  async updateEmail(email: string): Promise<unknown> {
     return this.client.post('/api/account/email', { email });
   }
 
@@ -184,15 +184,15 @@ export class OrtavelaApi {
     );
   }
 
-  setServerName(name: string): Promise<unknown> {
+  async setServerName(name: string): Promise<unknown> {
     return this.client.post('/api/onboarding/server-name', { name });
   }
 
-  createFirstAdmin(username: string, email: string, password: string): Promise<unknown> {
+  async createFirstAdmin(username: string, email: string, password: string): Promise<unknown> {
     return this.client.post('/api/onboarding/first-admin', { username, email, password });
   }
 
-  completeOnboarding(): Promise<unknown> {
+  async completeOnboarding(): Promise<unknown> {
     return this.client.post('/api/onboarding/complete');
   }
 
@@ -201,7 +201,7 @@ export class OrtavelaApi {
     return WifiScanResult.fromJson(answerMap(answer));
   }
 
-  wifiConnect(ssid: string, password: string): Promise<unknown> {
+  async wifiConnect(ssid: string, password: string): Promise<unknown> {
     return this.client.post(
       '/api/admin/wifi-connect',
       { ssid, password },
@@ -231,18 +231,18 @@ export class OrtavelaApi {
   }
 
   /** The PNG of the server-rendered QR code for connecting a phone. */
-  appConnectQrPng(): Promise<Uint8Array> {
+  async appConnectQrPng(): Promise<Uint8Array> {
     return this.client.getBytes('/api/admin/app-connect/qr.png');
   }
 
   // -------------------------------------------------------------------------------------------
   // Push devices
 
-  registerPushDevice(token: string): Promise<unknown> {
+  async registerPushDevice(token: string): Promise<unknown> {
     return this.client.post('/api/notifications/devices', { token, platform: 'android' });
   }
 
-  unregisterPushDevice(token: string): Promise<unknown> {
+  async unregisterPushDevice(token: string): Promise<unknown> {
     return this.client.delete(apiPath`/api/notifications/devices/${token}`);
   }
 
@@ -336,7 +336,7 @@ export class OrtavelaApi {
   }
 
   /** Resolves an issue; only the given values are sent. */
-  confirmAttendanceIssue(issueId: number, resolution: IssueResolution = {}): Promise<unknown> {
+  async confirmAttendanceIssue(issueId: number, resolution: IssueResolution = {}): Promise<unknown> {
     const body: JsonObject = {};
     if (resolution.inAt != null) body.inAt = resolution.inAt;
     if (resolution.outAt != null) body.outAt = resolution.outAt;
@@ -345,7 +345,7 @@ export class OrtavelaApi {
     return this.client.post(apiPath`/api/admin/attendance/issues/${issueId}/confirm`, body);
   }
 
-  setAttendanceOverride(o: AttendanceOverride): Promise<unknown> {
+  async setAttendanceOverride(o: AttendanceOverride): Promise<unknown> {
     return this.client.post('/api/admin/attendance/override', {
       userId: o.userId,
       zoneId: o.zoneId,
@@ -355,12 +355,12 @@ export class OrtavelaApi {
     });
   }
 
-  clearAttendanceOverride(o: AttendanceOverrideClear): Promise<unknown> {
+  async clearAttendanceOverride(o: AttendanceOverrideClear): Promise<unknown> {
     const query = queryString({ userId: o.userId, zoneId: o.zoneId, date: o.date, reason: o.reason });
     return this.client.delete(`/api/admin/attendance/override${query}`);
   }
 
-  editAttendancePunchTime(e: PunchTimeEdit): Promise<unknown> {
+  async editAttendancePunchTime(e: PunchTimeEdit): Promise<unknown> {
     return this.client.patch('/api/admin/attendance/punch-time', {
       punchId: e.punchId,
       recordedAt: e.recordedAt,
@@ -380,7 +380,7 @@ export class OrtavelaApi {
     return readList(await this.client.get('/api/admin/zones'), 'zones', 'ZonesAnswer', Zone.fromJson);
   }
 
-  createZone(z: ZoneFields): Promise<Zone> {
+  async createZone(z: ZoneFields): Promise<Zone> {
     const body = {
       name: z.name,
       latitude: z.latitude,
@@ -413,12 +413,12 @@ export class OrtavelaApi {
     return storedRecord('zone', this.client.put(path, body), read);
   }
 
-  deleteZone(zoneId: number): Promise<unknown> {
+  async deleteZone(zoneId: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/admin/zones/${zoneId}`);
   }
 
   /** The PNG of the zone's QR code; any direction other than exactly "out" gives the "in" image. */
-  zoneQrPng(zoneId: number, direction: string): Promise<Uint8Array> {
+  async zoneQrPng(zoneId: number, direction: string): Promise<Uint8Array> {
     const which = direction === 'out' ? 'out' : 'in';
     return this.client.getBytes(apiPath`/api/admin/zones/${zoneId}/qr/${which}`);
   }
@@ -432,7 +432,7 @@ export class OrtavelaApi {
     return Array.isArray(answer) ? answer.map(AppUser.fromJson) : [];
   }
 
-  createUser(u: NewUser): Promise<unknown> {
+  async createUser(u: NewUser): Promise<unknown> {
     return this.client.post('/api/admin/create-user', {
       name: u.name,
       username: u.username,
@@ -442,11 +442,11 @@ export class OrtavelaApi {
     });
   }
 
-  deleteUser(userId: number): Promise<unknown> {
+  async deleteUser(userId: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/admin/users/${userId}`);
   }
 
-  adminResetPassword(userId: number, newPassword: string): Promise<unknown> {
+  async adminResetPassword(userId: number, newPassword: string): Promise<unknown> {
     return this.client.post(apiPath`/api/admin/users/${userId}/password`, { newPassword });
   }
 
@@ -464,19 +464,19 @@ export class OrtavelaApi {
     return readList(answer, 'permissions', 'LeavePermissionsAnswer', LeavePermission.fromJson);
   }
 
-  createLeavePermission(p: LeavePermission): Promise<LeavePermission> {
+  async createLeavePermission(p: LeavePermission): Promise<LeavePermission> {
     return storedPermission(this.client.post('/api/leave-permissions', p.toJson()));
   }
 
-  updateLeavePermission(id: number, p: LeavePermission): Promise<LeavePermission> {
+  async updateLeavePermission(id: number, p: LeavePermission): Promise<LeavePermission> {
     return storedPermission(this.client.put(apiPath`/api/leave-permissions/${id}`, p.toJson()));
   }
 
-  deleteLeavePermission(id: number): Promise<unknown> {
+  async deleteLeavePermission(id: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/leave-permissions/${id}`);
   }
 
-  cancelLeavePermission(id: number): Promise<LeavePermission> {
+  async cancelLeavePermission(id: number): Promise<LeavePermission> {
     return storedPermission(this.client.post(apiPath`/api/leave-permissions/${id}/cancel`, {}));
   }
 
@@ -484,7 +484,7 @@ export class OrtavelaApi {
     return readCount(await this.client.get('/api/leave-permissions/unread-status-count'));
   }
 
-  markLeaveStatusSeen(): Promise<unknown> {
+  async markLeaveStatusSeen(): Promise<unknown> {
     return this.client.post('/api/leave-permissions/mark-status-seen', {});
   }
 
@@ -497,13 +497,13 @@ export class OrtavelaApi {
     return readList(answer, 'permissions', 'LeavePermissionsAnswer', LeavePermission.fromJson);
   }
 
-  approveLeavePermission(id: number): Promise<LeavePermission> {
+  async approveLeavePermission(id: number): Promise<LeavePermission> {
     return storedPermission(
       this.client.post(apiPath`/api/admin/leave-permissions/${id}/approve`, { reviewNote: '' }),
     );
   }
 
-  rejectLeavePermission(id: number, reviewNote: string): Promise<LeavePermission> {
+  async rejectLeavePermission(id: number, reviewNote: string): Promise<LeavePermission> {
     return storedPermission(
       this.client.post(apiPath`/api/admin/leave-permissions/${id}/reject`, { reviewNote }),
     );
@@ -513,7 +513,7 @@ export class OrtavelaApi {
     return readCount(await this.client.get('/api/admin/leave-permissions/unread-pending-count'));
   }
 
-  markAdminLeavePendingSeen(): Promise<unknown> {
+  async markAdminLeavePendingSeen(): Promise<unknown> {
     return this.client.post('/api/admin/leave-permissions/mark-pending-seen', {});
   }
 
@@ -522,7 +522,7 @@ export class OrtavelaApi {
     return answerMap(await this.client.get('/api/admin/leave-permissions/notify-pref')).push !== false;
   }
 
-  setLeaveNotifyPref(push: boolean): Promise<unknown> {
+  async setLeaveNotifyPref(push: boolean): Promise<unknown> {
     return this.client.post('/api/admin/leave-permissions/notify-pref', { push });
   }
 
@@ -538,19 +538,19 @@ export class OrtavelaApi {
     return readCount(await this.client.get('/api/notifications/inbox/unread-count'));
   }
 
-  markInboxRead(ids: readonly number[]): Promise<unknown> {
+  async markInboxRead(ids: readonly number[]): Promise<unknown> {
     return this.client.post('/api/notifications/inbox/mark-read', { ids: ids.map((id) => Math.trunc(id)) });
   }
 
-  markAllInboxRead(): Promise<unknown> {
+  async markAllInboxRead(): Promise<unknown> {
     return this.client.post('/api/notifications/inbox/mark-read', { all: true });
   }
 
-  deleteInboxItem(id: number): Promise<unknown> {
+  async deleteInboxItem(id: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/notifications/inbox/${id}`);
   }
 
-  deleteAllInboxItems(): Promise<unknown> {
+  async deleteAllInboxItems(): Promise<unknown> {
     return this.client.delete('/api/notifications/inbox');
   }
 
@@ -562,15 +562,15 @@ export class OrtavelaApi {
     return answerMap(await this.client.get('/api/notifications/reminder-rules'));
   }
 
-  createPersonalReminder(rule: NotificationRule): Promise<NotificationRule> {
+  async createPersonalReminder(rule: NotificationRule): Promise<NotificationRule> {
     return storedRule(this.client.post('/api/notifications/reminder-rules', rule.toJson()));
   }
 
-  updatePersonalReminder(id: number, rule: NotificationRule): Promise<NotificationRule> {
+  async updatePersonalReminder(id: number, rule: NotificationRule): Promise<NotificationRule> {
     return storedRule(this.client.put(apiPath`/api/notifications/reminder-rules/${id}`, rule.toJson()));
   }
 
-  deletePersonalReminder(id: number): Promise<unknown> {
+  async deletePersonalReminder(id: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/notifications/reminder-rules/${id}`);
   }
 
@@ -579,15 +579,15 @@ export class OrtavelaApi {
     return readList(answer, 'rules', 'RulesAnswer', NotificationRule.fromJson);
   }
 
-  createNotificationRule(rule: NotificationRule): Promise<NotificationRule> {
+  async createNotificationRule(rule: NotificationRule): Promise<NotificationRule> {
     return storedRule(this.client.post('/api/admin/notification-rules', rule.toJson()));
   }
 
-  updateNotificationRule(id: number, rule: NotificationRule): Promise<NotificationRule> {
+  async updateNotificationRule(id: number, rule: NotificationRule): Promise<NotificationRule> {
     return storedRule(this.client.put(apiPath`/api/admin/notification-rules/${id}`, rule.toJson()));
   }
 
-  deleteNotificationRule(id: number): Promise<unknown> {
+  async deleteNotificationRule(id: number): Promise<unknown> {
     return this.client.delete(apiPath`/api/admin/notification-rules/${id}`);
   }
 
@@ -607,11 +607,11 @@ export class OrtavelaApi {
     return answerMap(await this.client.post('/api/admin/mail/detect-provider', { email }));
   }
 
-  testAndSaveMail(settings: JsonObject): Promise<unknown> {
+  async testAndSaveMail(settings: JsonObject): Promise<unknown> {
     return this.client.post('/api/admin/mail/test-and-save', settings);
   }
 
-  deleteMailConfig(): Promise<unknown> {
+  async deleteMailConfig(): Promise<unknown> {
     return this.client.delete('/api/admin/mail/config');
   }
 
@@ -619,12 +619,12 @@ export class OrtavelaApi {
   // Backups (administrators)
 
   /** The bytes of a fresh database backup file. */
-  databaseBackup(): Promise<Uint8Array> {
+  async databaseBackup(): Promise<Uint8Array> {
     return this.client.getBytes('/api/admin/backup', { timeoutMs: BACKUP_DOWNLOAD_TIMEOUT_MS });
   }
 
   /** The bytes of the latest backup file. */
-  latestDatabaseBackup(): Promise<Uint8Array> {
+  async latestDatabaseBackup(): Promise<Uint8Array> {
     return this.client.getBytes('/api/admin/backup/latest', { timeoutMs: BACKUP_DOWNLOAD_TIMEOUT_MS });
   }
 
@@ -652,7 +652,7 @@ export class OrtavelaApi {
     return answerMap(await this.client.put('/api/admin/backup/samba', settings));
   }
 
-  testSambaBackup(): Promise<unknown> {
+  async testSambaBackup(): Promise<unknown> {
     return this.client.post('/api/admin/backup/samba/test', {});
   }
 
@@ -663,7 +663,7 @@ export class OrtavelaApi {
   // -------------------------------------------------------------------------------------------
   // Other administration and common operations
 
-  factoryReset(password: string): Promise<unknown> {
+  async factoryReset(password: string): Promise<unknown> {
     return this.client.post('/api/admin/factory-reset', { password });
   }
 
@@ -676,7 +676,7 @@ export class OrtavelaApi {
     }
   }
 
-  submitFeedback(title: string, description: string): Promise<unknown> {
+  async submitFeedback(title: string, description: string): Promise<unknown> {
     return this.client.post('/api/feedback', { title, description, source: 'app' });
   }
 
