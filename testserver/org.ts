@@ -439,6 +439,7 @@ export class Organisation {
 
   /** The demo accounts with their passwords, for the start command and the tests. */
   get demoAccounts(): DemoAccount[] {
+    if (this.options.fresh) return [];
     return PEOPLE.map((p) => ({
       username: p.username,
       password: p.role === 'admin' ? DEMO_ADMIN_PASSWORD : DEMO_PASSWORD,
