@@ -40,7 +40,12 @@ export function logsAnswerText(targetBytes = TARGET_BYTES): string {
       wifiMatches: random.int(0, 3),
       automaticReason: null,
       presenceDebug: {
-        gps: { sent: true, geofenceActive: true, scorePercent: random.int(0, 100), distanceM: random.int(0, 3000) },
+        gps: {
+          sent: true,
+          geofenceActive: true,
+          scorePercent: random.int(0, 100),
+          distanceM: random.int(0, 3000),
+        },
         wifi: {
           state: 'matched',
           scanReceived: true,
@@ -75,7 +80,8 @@ function time(fn: () => unknown): number {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 export function run(): void {
   const text = logsAnswerText();

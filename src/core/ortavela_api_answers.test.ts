@@ -260,15 +260,13 @@ describe('operations of two requests', () => {
     const zone = k.server.org.zones[0]!;
     const mark = k.server.requests.length;
     await expect(
-      k
-        .api(ADMIN)
-        .updateZone(zone.id, {
-          name: 'X',
-          latitude: 1,
-          longitude: 1,
-          geofenceAuto: true,
-          excludeFromReports: false,
-        }),
+      k.api(ADMIN).updateZone(zone.id, {
+        name: 'X',
+        latitude: 1,
+        longitude: 1,
+        geofenceAuto: true,
+        excludeFromReports: false,
+      }),
     ).rejects.toMatchObject({ statusCode: 400 });
     expect(k.since(mark).map((r) => r.method)).toEqual(['PATCH']);
   });
