@@ -142,7 +142,7 @@ export class OrtavelaApi {
   }
 
   async logout(): Promise<unknown> {
-    return this.client.post('/api/logout');
+    return sent(this.client.post('/api/logout'));
   }
 
   async requestPasswordReset(username: string): Promise<PasswordResetRequestResult> {
@@ -151,11 +151,11 @@ export class OrtavelaApi {
   }
 
   async resetPasswordWithCode(username: string, code: string, newPassword: string): Promise<unknown> {
-    return this.client.post('/api/reset-password', { username, code, newPassword });
+    return sent(this.client.post('/api/reset-password', { username, code, newPassword }));
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<unknown> {
-    return this.client.post('/api/change-password', { oldPassword, newPassword });
+    return sent(this.client.post('/api/change-password', { oldPassword, newPassword }));
   }
 
   async account(): Promise<Account> {
@@ -163,11 +163,11 @@ export class OrtavelaApi {
   }
 
   async updateTheme(theme: string): Promise<unknown> {
-    return this.client.post('/api/account/theme', { theme });
+    return sent(this.client.post('/api/account/theme', { theme }));
   }
 
   async updateEmail(email: string): Promise<unknown> {
-    return this.client.post('/api/account/email', { email });
+    return sent(this.client.post('/api/account/email', { email }));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -185,15 +185,15 @@ export class OrtavelaApi {
   }
 
   async setServerName(name: string): Promise<unknown> {
-    return this.client.post('/api/onboarding/server-name', { name });
+    return sent(this.client.post('/api/onboarding/server-name', { name }));
   }
 
   async createFirstAdmin(username: string, email: string, password: string): Promise<unknown> {
-    return this.client.post('/api/onboarding/first-admin', { username, email, password });
+    return sent(this.client.post('/api/onboarding/first-admin', { username, email, password }));
   }
 
   async completeOnboarding(): Promise<unknown> {
-    return this.client.post('/api/onboarding/complete');
+    return sent(this.client.post('/api/onboarding/complete'));
   }
 
   async wifiScan(): Promise<WifiScanResult> {
@@ -202,10 +202,8 @@ export class OrtavelaApi {
   }
 
   async wifiConnect(ssid: string, password: string): Promise<unknown> {
-    return this.client.post(
-      '/api/admin/wifi-connect',
-      { ssid, password },
-      { timeoutMs: WIFI_CONNECT_TIMEOUT_MS },
+    return sent(
+      this.client.post('/api/admin/wifi-connect', { ssid, password }, { timeoutMs: WIFI_CONNECT_TIMEOUT_MS }),
     );
   }
 
@@ -239,11 +237,11 @@ export class OrtavelaApi {
   // Push devices
 
   async registerPushDevice(token: string): Promise<unknown> {
-    return this.client.post('/api/notifications/devices', { token, platform: 'android' });
+    return sent(this.client.post('/api/notifications/devices', { token, platform: 'android' }));
   }
 
   async unregisterPushDevice(token: string): Promise<unknown> {
-    return this.client.delete(apiPath`/api/notifications/devices/${token}`);
+    return sent(this.client.delete(apiPath`/api/notifications/devices/${token}`));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -342,30 +340,34 @@ export class OrtavelaApi {
     if (resolution.outAt != null) body.outAt = resolution.outAt;
     if (resolution.totalMs != null) body.totalMs = resolution.totalMs;
     if (resolution.reason != null) body.reason = resolution.reason;
-    return this.client.post(apiPath`/api/admin/attendance/issues/${issueId}/confirm`, body);
+    return sent(this.client.post(apiPath`/api/admin/attendance/issues/${issueId}/confirm`, body));
   }
 
   async setAttendanceOverride(o: AttendanceOverride): Promise<unknown> {
-    return this.client.post('/api/admin/attendance/override', {
-      userId: o.userId,
-      zoneId: o.zoneId,
-      date: o.date,
-      overrideMs: o.overrideMs,
-      reason: o.reason,
-    });
+    return sent(
+      this.client.post('/api/admin/attendance/override', {
+        userId: o.userId,
+        zoneId: o.zoneId,
+        date: o.date,
+        overrideMs: o.overrideMs,
+        reason: o.reason,
+      }),
+    );
   }
 
   async clearAttendanceOverride(o: AttendanceOverrideClear): Promise<unknown> {
     const query = queryString({ userId: o.userId, zoneId: o.zoneId, date: o.date, reason: o.reason });
-    return this.client.delete(`/api/admin/attendance/override${query}`);
+    return sent(this.client.delete(`/api/admin/attendance/override${query}`));
   }
 
   async editAttendancePunchTime(e: PunchTimeEdit): Promise<unknown> {
-    return this.client.patch('/api/admin/attendance/punch-time', {
-      punchId: e.punchId,
-      recordedAt: e.recordedAt,
-      reason: e.reason,
-    });
+    return sent(
+      this.client.patch('/api/admin/attendance/punch-time', {
+        punchId: e.punchId,
+        recordedAt: e.recordedAt,
+        reason: e.reason,
+      }),
+    );
   }
 
   async heatMap(dates: readonly string[]): Promise<HeatMapUser[]> {
@@ -414,7 +416,7 @@ export class OrtavelaApi {
   }
 
   async deleteZone(zoneId: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/admin/zones/${zoneId}`);
+    return sent(this.client.delete(apiPath`/api/admin/zones/${zoneId}`));
   }
 
   /** The PNG of the zone's QR code; any direction other than exactly "out" gives the "in" image. */
@@ -433,21 +435,23 @@ export class OrtavelaApi {
   }
 
   async createUser(u: NewUser): Promise<unknown> {
-    return this.client.post('/api/admin/create-user', {
-      name: u.name,
-      username: u.username,
-      email: u.email,
-      password: u.password,
-      role: u.role,
-    });
+    return sent(
+      this.client.post('/api/admin/create-user', {
+        name: u.name,
+        username: u.username,
+        email: u.email,
+        password: u.password,
+        role: u.role,
+      }),
+    );
   }
 
   async deleteUser(userId: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/admin/users/${userId}`);
+    return sent(this.client.delete(apiPath`/api/admin/users/${userId}`));
   }
 
   async adminResetPassword(userId: number, newPassword: string): Promise<unknown> {
-    return this.client.post(apiPath`/api/admin/users/${userId}/password`, { newPassword });
+    return sent(this.client.post(apiPath`/api/admin/users/${userId}/password`, { newPassword }));
   }
 
   async createInvite(role: string): Promise<InviteResult> {
@@ -473,7 +477,7 @@ export class OrtavelaApi {
   }
 
   async deleteLeavePermission(id: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/leave-permissions/${id}`);
+    return sent(this.client.delete(apiPath`/api/leave-permissions/${id}`));
   }
 
   async cancelLeavePermission(id: number): Promise<LeavePermission> {
@@ -485,7 +489,7 @@ export class OrtavelaApi {
   }
 
   async markLeaveStatusSeen(): Promise<unknown> {
-    return this.client.post('/api/leave-permissions/mark-status-seen', {});
+    return sent(this.client.post('/api/leave-permissions/mark-status-seen', {}));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -514,7 +518,7 @@ export class OrtavelaApi {
   }
 
   async markAdminLeavePendingSeen(): Promise<unknown> {
-    return this.client.post('/api/admin/leave-permissions/mark-pending-seen', {});
+    return sent(this.client.post('/api/admin/leave-permissions/mark-pending-seen', {}));
   }
 
   /** True unless the answer's "push" is exactly false. */
@@ -523,7 +527,7 @@ export class OrtavelaApi {
   }
 
   async setLeaveNotifyPref(push: boolean): Promise<unknown> {
-    return this.client.post('/api/admin/leave-permissions/notify-pref', { push });
+    return sent(this.client.post('/api/admin/leave-permissions/notify-pref', { push }));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -539,19 +543,21 @@ export class OrtavelaApi {
   }
 
   async markInboxRead(ids: readonly number[]): Promise<unknown> {
-    return this.client.post('/api/notifications/inbox/mark-read', { ids: ids.map((id) => Math.trunc(id)) });
+    return sent(
+      this.client.post('/api/notifications/inbox/mark-read', { ids: ids.map((id) => Math.trunc(id)) }),
+    );
   }
 
   async markAllInboxRead(): Promise<unknown> {
-    return this.client.post('/api/notifications/inbox/mark-read', { all: true });
+    return sent(this.client.post('/api/notifications/inbox/mark-read', { all: true }));
   }
 
   async deleteInboxItem(id: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/notifications/inbox/${id}`);
+    return sent(this.client.delete(apiPath`/api/notifications/inbox/${id}`));
   }
 
   async deleteAllInboxItems(): Promise<unknown> {
-    return this.client.delete('/api/notifications/inbox');
+    return sent(this.client.delete('/api/notifications/inbox'));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -571,7 +577,7 @@ export class OrtavelaApi {
   }
 
   async deletePersonalReminder(id: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/notifications/reminder-rules/${id}`);
+    return sent(this.client.delete(apiPath`/api/notifications/reminder-rules/${id}`));
   }
 
   async notificationRules(): Promise<NotificationRule[]> {
@@ -588,7 +594,7 @@ export class OrtavelaApi {
   }
 
   async deleteNotificationRule(id: number): Promise<unknown> {
-    return this.client.delete(apiPath`/api/admin/notification-rules/${id}`);
+    return sent(this.client.delete(apiPath`/api/admin/notification-rules/${id}`));
   }
 
   /** The answer object; its "channelResults" lists "channel", "ok" and "error" per channel. */
@@ -608,11 +614,11 @@ export class OrtavelaApi {
   }
 
   async testAndSaveMail(settings: JsonObject): Promise<unknown> {
-    return this.client.post('/api/admin/mail/test-and-save', settings);
+    return sent(this.client.post('/api/admin/mail/test-and-save', settings));
   }
 
   async deleteMailConfig(): Promise<unknown> {
-    return this.client.delete('/api/admin/mail/config');
+    return sent(this.client.delete('/api/admin/mail/config'));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -653,7 +659,7 @@ export class OrtavelaApi {
   }
 
   async testSambaBackup(): Promise<unknown> {
-    return this.client.post('/api/admin/backup/samba/test', {});
+    return sent(this.client.post('/api/admin/backup/samba/test', {}));
   }
 
   async browseSambaBackupFolder(folder: string): Promise<JsonObject> {
@@ -664,7 +670,7 @@ export class OrtavelaApi {
   // Other administration and common operations
 
   async factoryReset(password: string): Promise<unknown> {
-    return this.client.post('/api/admin/factory-reset', { password });
+    return sent(this.client.post('/api/admin/factory-reset', { password }));
   }
 
   /** True only when the server says feedback is enabled; every failure gives false. */
@@ -677,7 +683,7 @@ export class OrtavelaApi {
   }
 
   async submitFeedback(title: string, description: string): Promise<unknown> {
-    return this.client.post('/api/feedback', { title, description, source: 'app' });
+    return sent(this.client.post('/api/feedback', { title, description, source: 'app' }));
   }
 
   async internalRegulation(locale: string): Promise<InternalRegulation> {
@@ -687,8 +693,21 @@ export class OrtavelaApi {
 
   /** Stores the document, then loads the regulation again in the given language. */
   async publishInternalRegulation(document: JsonObject, locale: string): Promise<InternalRegulation> {
-    await this.client.put('/api/admin/internal-regulation', { document });
+    await sent(this.client.put('/api/admin/internal-regulation', { document }));
     return this.internalRegulation(locale);
+  }
+}
+
+/**
+ * The answer of an operation whose answer nobody reads. A 2xx answer means the server did the work,
+ * so content that cannot be read there is no failure: reporting one would invite doing it twice.
+ */
+async function sent(request: Promise<unknown>): Promise<unknown> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof UnreadableAnswerError) return null;
+    throw error;
   }
 }
 

@@ -254,6 +254,63 @@ describe('a write that the server carried out but whose record did not come back
   });
 });
 
+describe('an operation whose answer nobody reads', () => {
+  const cases: [string, string, (api: OrtavelaApi, k: Kit) => Promise<unknown>, (k: Kit) => number][] = [
+    [
+      'createUser',
+      'POST /api/admin/create-user',
+      (a) =>
+        a.createUser({
+          name: 'Radu',
+          username: 'radu',
+          email: 'radu@firma.ro',
+          password: 'Radu1234',
+          role: 'user',
+        }),
+      (k) => k.server.org.users.filter((u) => u.username === 'radu').length,
+    ],
+    [
+      'setAttendanceOverride',
+      'POST /api/admin/attendance/override',
+      (a, k) =>
+        a.setAttendanceOverride({
+          userId: k.user(EMPLOYEE).id,
+          zoneId: 1,
+          date: '2026-03-17',
+          overrideMs: 1000,
+          reason: 'r',
+        }),
+      (k) => [...k.server.org.overrides.values()].reduce((n, o) => n + o.history.length, 0),
+    ],
+    [
+      'submitFeedback',
+      'POST /api/feedback',
+      (a) => a.submitFeedback('t', 'd'),
+      (k) => k.server.org.feedback.length,
+    ],
+  ];
+
+  it.each(cases)(
+    '%s answered 2xx with unreadable content is done, not failed',
+    async (_name, route, call, count) => {
+      const k = await answering(route, { kind: 'malformedJson' });
+      await expect(call(k.api(ADMIN), k)).resolves.toBeNull();
+      expect(count(k)).toBe(1);
+    },
+  );
+
+  it('publishInternalRegulation goes on to read the regulation when the PUT answer is unreadable', async () => {
+    const k = await answering('PUT /api/admin/internal-regulation', { kind: 'malformedJson' });
+    const r = await k.api(ADMIN).publishInternalRegulation({ ops: [{ insert: 'Nou\n' }] }, 'en');
+    expect(r.document).toEqual({ ops: [{ insert: 'Nou\n' }] });
+  });
+
+  it('a refusal still fails', async () => {
+    const k = await answering('POST /api/feedback', { kind: 'status', status: 500 });
+    await expect(k.api(EMPLOYEE).submitFeedback('t', 'd')).rejects.toMatchObject({ statusCode: 500 });
+  });
+});
+
 describe('operations of two requests', () => {
   it('updateZone answered 400 to the PATCH fails and sends no PUT', async () => {
     const k = await answering('PATCH /api/admin/zones/:id', { kind: 'status', status: 400 });

@@ -56,7 +56,12 @@ describe('Zone', () => {
 
   it('a latitude without longitude, and a learned position only for "auto"', () => {
     const zone = Zone.fromJson({ latitude: 44.5, radiusM: 150.9, geofenceSource: 'AUTO' });
-    expect([zone.latitude, zone.longitude, zone.radiusM, zone.geofenceLearned]).toEqual([44.5, null, 150, false]);
+    expect([zone.latitude, zone.longitude, zone.radiusM, zone.geofenceLearned]).toEqual([
+      44.5,
+      null,
+      150,
+      false,
+    ]);
     expect(Zone.fromJson({ geofenceSource: 'auto' }).geofenceLearned).toBe(true);
   });
 });
