@@ -39,6 +39,9 @@ import { UnreadableAnswerError } from './api_client';
 import { ApiException, RecordNotReturnedError } from './api_exception';
 import { apiPath, queryComponent, queryString } from './api_path';
 
+// The results of signing in and of the set-up, also reachable from here.
+export type { LoginResult, OnboardingStatus, PasswordResetRequestResult } from '../models/server_info';
+
 export const WIFI_SCAN_TIMEOUT_MS = 60_000;
 export const WIFI_CONNECT_TIMEOUT_MS = 130_000;
 export const BACKUP_DOWNLOAD_TIMEOUT_MS = 120_000;
