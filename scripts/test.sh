@@ -27,6 +27,7 @@ step types npm run --silent typecheck
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step build npx vite build --logLevel warn
 step e2e npx playwright test
+step reliability npx tsx scripts/reliability.ts
 npx tsx scripts/test_summary.ts
 
 if [ -n "$failed" ]; then

@@ -257,7 +257,9 @@ export function isSameServerTarget(c: ServerConfig, target: ServerTarget): boole
   const host = norm(target.directHost);
   const domain = norm(target.publicDomain);
   const name = norm(target.serverName);
-  if (host) return host === norm(c.host) && !norm(c.publicDomain) && !norm(c.name);
+  // The saved address named again is the same server, also when the server has since told its
+  // name or domain: otherwise every link to its address would sign the user out.
+  if (host) return host === norm(c.host);
   if (domain) return domain === norm(c.publicDomain);
   if (name) return !norm(c.publicDomain) && name === norm(c.name);
   return true;

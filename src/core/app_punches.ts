@@ -37,8 +37,8 @@ const PREF_DIRECTION = 'pending.zoneDirection';
 const isDirection = (d: string | null | undefined): d is 'in' | 'out' => d === 'in' || d === 'out';
 
 /**
- * A 2xx answer whose content could not be read still means the server took the punch: it counts as
- * recorded (with the defaults), never as a punch to send again.
+ * A scan's 2xx answer whose content could not be read still means the server took the scan (a scan
+ * is never queued or asked about): it counts as recorded, with the defaults.
  */
 async function answeredEvenIfUnreadable(request: Promise<JsonObject>): Promise<JsonObject> {
   try {
@@ -52,7 +52,7 @@ async function answeredEvenIfUnreadable(request: Promise<JsonObject>): Promise<J
 /** The server's punch operation, as the queue and the flush call it. */
 export function punchFn(s: AppState): PunchFn {
   return (token, direction, presence, confirmed, capturedAt) =>
-    answeredEvenIfUnreadable(s.api.punch(token, direction, presence, { confirmed, capturedAt }));
+    s.api.punch(token, direction, presence, { confirmed, capturedAt });
 }
 
 /** Records (or, without a token, drops) the pending zone and its preferences. */
@@ -156,6 +156,7 @@ async function settleSend(
       const request = !confirming && result.answer.requiresConfirmation === true;
       if (request) {
         await setPendingZone(s, token, direction);
+        s.heldPunchInQuestion = null;
         publish(s, confirmationOutcome(result.answer.confirmation, direction));
       } else {
         if (confirming) await s.dropPendingZone();
@@ -165,6 +166,7 @@ async function settleSend(
     }
     case 'confirmationRequested':
       await setPendingZone(s, result.punch.token, result.punch.direction);
+      s.heldPunchInQuestion = result.punch;
       publish(s, confirmationOutcome(result.confirmation, result.punch.direction));
       return;
     case 'noAnswer':
@@ -191,9 +193,11 @@ export async function confirmZonePunch(s: AppState, direction: string): Promise<
   s.notifyListeners();
   const deps = { store: s.pendingPunchStore, punch: punchFn(s) };
   try {
-    // A punch the flush held for this answer keeps its original capture time.
-    const held = (await s.pendingPunchStore.held()).find((p) => p.token === token);
-    const viaHeld = held ? await confirmHeldPunch(deps, held, direction) : null;
+    // A punch the flush held for this answer keeps its original capture time. Only the punch the
+    // question is about: the same zone's token is on many queued punches.
+    const held = s.heldPunchInQuestion;
+    s.heldPunchInQuestion = null;
+    const viaHeld = held && held.token === token ? await confirmHeldPunch(deps, held, direction) : null;
     if (viaHeld) {
       await settleSend(s, viaHeld, token, direction, CONFIRM_FAILED, true);
     } else {
@@ -233,7 +237,9 @@ export async function retryPendingPunches(s: AppState): Promise<void> {
       isStale: () => s.serverEpoch !== epoch,
     });
     s.hasPendingPunches = result.remaining.length > 0;
-    if (!result.joined && result.confirmations.length > 0) await showNextHeldConfirmation(s);
+    // Held punches (also from an earlier run of the app) are asked about one at a time.
+    if (!result.joined && result.remaining.some((p) => p.awaitingConfirmation))
+      await showNextHeldConfirmation(s);
   } finally {
     s.retryingPendingPunches = false;
   }
@@ -256,5 +262,6 @@ export async function showNextHeldConfirmation(s: AppState): Promise<void> {
   );
   if (!next) return;
   await setPendingZone(s, next.token, next.direction);
+  s.heldPunchInQuestion = next;
   publish(s, confirmationOutcome(next.confirmation, next.direction));
 }

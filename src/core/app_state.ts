@@ -22,7 +22,7 @@ import { setDefaultFormattingLocale } from './date_keys';
 import { createDeviceServices, type DeviceServices } from './device_services';
 import { languageCode, parseLocaleCode } from './locales';
 import { type OnboardingStatus, OrtavelaApi } from './ortavela_api';
-import { PendingPunchStore } from './pending_punch_store';
+import { type PendingPunch, PendingPunchStore } from './pending_punch_store';
 import { PresenceCapture } from './presence';
 import { syncPushDevice } from './push_registration';
 import { ServerConfig } from './server_config';
@@ -109,6 +109,8 @@ export class AppState extends ChangeNotifier {
   pendingZoneDirection: string | null = null;
   zonePunchBusy = false;
   zonePunchOutcome: ZonePunchOutcome | null = null;
+  /** The queued punch that the confirmation request on screen is about, when a flush held it. */
+  heldPunchInQuestion: PendingPunch | null = null;
   hasPendingPunches = false;
   retryingPendingPunches = false;
   private _api: OrtavelaApi | null = null;

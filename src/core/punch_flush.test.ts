@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json_reader';
 import { FakeClock } from '../platform/fakes/fake_clock';
 import { MemoryStore } from '../platform/fakes/fake_storage';
+import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import { PENDING_QUEUE_KEY, PendingPunch, PendingPunchStore } from './pending_punch_store';
 import {

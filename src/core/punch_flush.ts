@@ -9,8 +9,8 @@
 //     confirmed flag and its capture time;
 //   - an answer removes it; an answer asking for confirmation keeps it in the queue, held with the
 //     server's request, and reports it to the caller (every one of them, in order);
-//   - no answer at all (status 0), or a server that cannot take it now (408, 429, 5xx), stops the
-//     flush and keeps this entry and the rest;
+//   - no answer at all (status 0), a server that cannot take it now (408, 429, 5xx) or an answer
+//     that cannot be read stops the flush and keeps this entry and the rest;
 //   - a refusal by the server drops the entry; any other failure keeps it and goes on;
 //   - when the server target changes meanwhile the flush stops, keeping what it has not sent.
 // For an administrator the flush sends nothing and removes the entries it would have sent.
@@ -20,6 +20,7 @@
 
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { ClockPort } from '../platform/ports';
+import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import type { PendingPunch, PendingPunchStore } from './pending_punch_store';
 
@@ -77,11 +78,15 @@ export interface FlushResult {
 export const MAX_QUEUED_AGE_MS = 7 * 24 * 3600 * 1000;
 
 /**
- * A failure after which the punch must be kept and sent again: no answer at all, or an answer that
- * says the server could not take it now (time-out, too many requests, a server error). Such an
- * answer is no verdict on the punch, and dropping it would lose it. Other refusals are verdicts.
+ * A failure after which the punch must be kept and sent again: no answer at all, an answer that
+ * says the server could not take it now (time-out, too many requests, a server error), or a 2xx
+ * answer that could not be read, which may have been a question about the direction as well as a
+ * record. None of them is a verdict on the punch, and dropping it could lose it; a punch the server
+ * did record comes back to it as a repeated direction, which it asks the user about. Other
+ * refusals are verdicts.
  */
 export function isRetryableFailure(error: unknown): boolean {
+  if (error instanceof UnreadableAnswerError) return true;
   if (!(error instanceof ApiException)) return false;
   const s = error.statusCode;
   return s === 0 || s === 408 || s === 429 || s >= 500;

@@ -1,0 +1,163 @@
+// npm run reliability: 200 zone punches from links through the real app state, over loopback, to a
+// simulated server that misbehaves on a third of the punch requests (late answers, connections
+// dropped before or after recording, server errors, unreadable answers). Punches that get no answer
+// wait in the offline queue and go out with the flushes. At the end every punch must be on the
+// server (none lost), and a punch may be there twice only when an answer was lost after recording.
+//
+// Each punch is told apart on the server by the Wi-Fi network its presence snapshot saw.
+//   tsx scripts/reliability.ts [--punches 200] [--seed 7]
+
+import { DEFAULT_TIMEOUT_MS } from '../src/core/api_client';
+import { AppState } from '../src/core/app_state';
+import { createFakePlatform } from '../src/platform/fakes/fake_platform';
+import { systemClock } from '../src/platform/web/clock';
+import { createFetchTransport } from '../src/platform/web/http';
+import type { Misbehaviour } from '../testserver/misbehaviour';
+import { SeededRandom } from '../testserver/random';
+import { SimulatedServer } from '../testserver/server';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(name);
+  const v = i >= 0 ? Number(process.argv[i + 1]) : Number.NaN;
+  return Number.isFinite(v) ? v : fallback;
+}
+
+const PUNCHES = option('--punches', 200);
+const random = new SeededRandom(option('--seed', 7));
+const PUNCH_ROUTE = 'POST /api/checkin/:token/punch';
+const marker = (i: number) => `reliability-${i}`;
+
+/** A third of the requests misbehave, in these proportions. */
+function pickFault(): Misbehaviour | null {
+  if (!random.chance(1 / 3)) return null;
+  const r = random.next();
+  if (r < 0.25) return { kind: 'delay', ms: random.int(200, 1500), when: 'afterRecording' };
+  if (r < 0.3) return { kind: 'delay', ms: DEFAULT_TIMEOUT_MS + 500, when: 'afterRecording' };
+  if (r < 0.5) return { kind: 'dropBeforeRecording' };
+  if (r < 0.7) return { kind: 'dropAfterRecording' };
+  if (r < 0.85) return { kind: 'status', status: 503 };
+  return { kind: 'malformedJson' };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(what: string, test: () => boolean, limitMs = 60_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+async function main(): Promise<number> {
+  const server = await SimulatedServer.start({ seed: 11 });
+  const platform = createFakePlatform({ clock: systemClock, http: createFetchTransport() });
+  // No position: every capture takes a fresh snapshot, which carries this punch's marker.
+  platform.geolocation.permission = 'deniedForever';
+  let current = 0;
+  platform.channels.presence.scanWifi = async () => [{ ssid: marker(current), signal: -48 }];
+  platform.channels.script('presence.networkInfo', { value: { vpnActive: false, networkTransport: 'wifi' } });
+
+  const verbose = process.argv.includes('--verbose');
+  const state = new AppState({ platform, log: verbose ? (l) => console.log(l) : () => {} });
+  const started = Date.now();
+  try {
+    await state.bootstrap();
+    if (!(await state.connectWithHost(`127.0.0.1:${server.port}`))) throw new Error('could not connect');
+    const employee = server.org.demoAccounts.find((a) => a.role === 'user');
+    if (!employee) throw new Error('no employee in the demo organisation');
+    await state.login(employee.username, employee.password);
+    const zones = server.org.zones.filter((z) => !z.excludeFromReports);
+    const zone = zones[0];
+    if (!zone) throw new Error('no zone');
+    const link = (direction: string) => `${server.url}/checkin/${zone.token}?direction=${direction}`;
+
+    server.misbehaviour.set(PUNCH_ROUTE, () => pickFault());
+
+    const answerConfirmations = async () => {
+      for (let guard = 0; guard < 20 && state.zonePunchOutcome?.issue; guard++) {
+        const outcome = state.zonePunchOutcome;
+        await state.confirmZonePunch(outcome.requestedDirection || 'in');
+        await until('the confirmation', () => !state.zonePunchBusy);
+        if (verbose) console.log(`confirmed ${current}: ${JSON.stringify(state.zonePunchOutcome)}`);
+      }
+    };
+
+    for (let i = 0; i < PUNCHES; i++) {
+      current = i;
+      state.clearZonePunchOutcome();
+      // Each link here stands for a separate visit; the guard against a tag read twice within 5 s
+      // is not what this run measures.
+      state.lastZoneScanAt = null;
+      await state.connectFromScan(link(i % 2 === 0 ? 'in' : 'out'));
+      await until('the punch', () => !state.zonePunchBusy && !!state.zonePunchOutcome, 30_000);
+      if (verbose && state.zonePunchOutcome?.error)
+        console.log(`punch ${i}: ${state.zonePunchOutcome.error}`);
+      await answerConfirmations();
+      if (i % 10 === 9) {
+        await state.retryPendingPunches();
+        await answerConfirmations();
+      }
+    }
+
+    // The server behaves again: the queue drains.
+    server.misbehaviour.clear();
+    for (let round = 0; round < 50 && state.hasPendingPunches; round++) {
+      state.clearZonePunchOutcome();
+      await state.retryPendingPunches();
+      await answerConfirmations();
+    }
+    await sleep(DEFAULT_TIMEOUT_MS + 1_000); // late answers still on their way are in by now
+
+    const records = new Map<string, { count: number; lost: number }>();
+    for (const p of server.org.punches) {
+      const json = typeof p.presence?.wifiNetworksJson === 'string' ? p.presence.wifiNetworksJson : '';
+      const m = /reliability-(\d+)/.exec(json);
+      if (!m) continue;
+      const r = records.get(m[1] as string) ?? { count: 0, lost: 0 };
+      r.count++;
+      if (p.answerLost || p.answerDelayMs >= DEFAULT_TIMEOUT_MS) r.lost++;
+      records.set(m[1] as string, r);
+    }
+    let recorded = 0;
+    let lost = 0;
+    let twice = 0;
+    let answerLost = 0;
+    for (let i = 0; i < PUNCHES; i++) {
+      const r = records.get(String(i));
+      if (!r) {
+        lost++;
+        if (verbose) {
+          const tries = server.requests.filter((q) =>
+            JSON.stringify(q.body ?? '').includes(`${marker(i)}\\"`),
+          );
+          console.log(
+            `lost ${i}:`,
+            tries.map((q) => ({ path: q.path, body: q.body, fault: q.misbehaviour })),
+          );
+        }
+      } else {
+        recorded++;
+        if (r.count > 1) twice += r.count - 1;
+        answerLost += r.lost;
+      }
+    }
+    const queued = (await state.pendingPunchStore.load()).length;
+    console.log(
+      `punches: ${PUNCHES}, recorded: ${recorded}, lost: ${lost}, recorded twice: ${twice}, answer lost after recording: ${answerLost}`,
+    );
+    console.log(`(still queued on the phone: ${queued}; ${Math.round((Date.now() - started) / 1000)} s)`);
+    return lost === 0 && twice <= answerLost ? 0 : 1;
+  } finally {
+    state.dispose();
+    await server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(`reliability run failed: ${error instanceof Error ? error.stack : String(error)}`);
+    process.exit(1);
+  },
+);
