@@ -292,6 +292,8 @@ describe('links that start the app', () => {
     await h.state.forceReconnect();
     await h.clock.advance(20_000);
     expect(h.seen.filter((r) => r.path === '/api/handoff')).toHaveLength(1);
+    await h.state.logout();
+    expect(h.logs.length).toBeGreaterThan(0);
     for (const line of h.logs) {
       expect(line).not.toContain('once');
       expect(line).not.toContain('fresh');
