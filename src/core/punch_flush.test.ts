@@ -415,6 +415,7 @@ describe('sendNewPunch', () => {
       'noAnswer',
       ['a'],
     ],
+    ['an unreadable 2xx answer keeps it queued', new UnreadableAnswerError(200), 'noAnswer', ['a']],
   ])('%s', async (_name, failure, kind, left) => {
     const s = setup();
     s.server.reply('a', failure);

@@ -1,17 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppLinksPort, LifecyclePort, LifecycleState, Unsubscribe } from '../ports';
-
-/** Adds a plugin listener and gives a synchronous way to remove it. */
-function listen(add: () => Promise<{ remove: () => Promise<void> }>): Unsubscribe {
-  let removed = false;
-  const handle = add();
-  handle.catch(() => {});
-  return () => {
-    if (removed) return;
-    removed = true;
-    handle.then((h) => h.remove()).catch(() => {});
-  };
-}
+import { listen } from './plugin_util';
 
 /**
  * App lifecycle: Android's resume and pause (a browser's tab becoming visible or hidden) arrive as

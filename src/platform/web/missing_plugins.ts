@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type CameraScannerPort, type GalleryPort, type NfcPort, ScannerFailure } from '../ports';
+import { downloadInBrowser } from './plugin_util';
 
 // Neutral adapters for the camera scanner, NFC and the photo gallery until their plugins are part
 // of the app: the scanner reports that scanning is not supported, NFC is unsupported, and the
@@ -27,13 +28,6 @@ export const downloadGallery: GalleryPort = {
   requestAddPermission: async () => !Capacitor.isNativePlatform(),
   async saveImage(bytes, fileName) {
     if (Capacitor.isNativePlatform()) throw new Error(GALLERY_UNAVAILABLE_MESSAGE);
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    downloadInBrowser(bytes, fileName, 'image/png');
   },
 };

@@ -1,5 +1,6 @@
 import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
-import type { NativeChannels, Unsubscribe } from '../ports';
+import type { NativeChannels } from '../ports';
+import { listen } from './plugin_util';
 
 // The app's own Android side: one Capacitor plugin per channel. The Android plugins answer the
 // methods below with these result objects (Capacitor results are always objects):
@@ -140,18 +141,6 @@ export function registerChannelPlugins(): ChannelPlugins {
 
 const field = (result: unknown, key: string): unknown =>
   typeof result === 'object' && result !== null ? (result as Record<string, unknown>)[key] : undefined;
-
-/** Adds a plugin listener and gives a synchronous way to remove it. */
-function listen(add: () => Promise<PluginListenerHandle>): Unsubscribe {
-  let removed = false;
-  const handle = add();
-  handle.catch(() => {});
-  return () => {
-    if (removed) return;
-    removed = true;
-    handle.then((h) => h.remove()).catch(() => {});
-  };
-}
 
 /** The channels of the ports over the plugins' result objects. */
 export function channelsFromPlugins(plugins: ChannelPlugins): NativeChannels {

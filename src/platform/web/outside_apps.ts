@@ -12,6 +12,7 @@ import type {
   UrlLauncherPort,
 } from '../ports';
 import { fileDataToBytes } from './bytes';
+import { downloadInBrowser } from './plugin_util';
 
 const messageOf = (error: unknown): string =>
   error instanceof Error
@@ -70,18 +71,6 @@ export const windowUrlLauncher: UrlLauncherPort = {
     return true;
   },
 };
-
-/** Saves bytes through the browser's download, the desktop stand-in for sharing a file. */
-function downloadInBrowser(bytes: Uint8Array, fileName: string, mimeType: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 export const SHARE_UNAVAILABLE_MESSAGE = 'Sharing is not available in this browser.';
 
