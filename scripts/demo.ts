@@ -20,22 +20,47 @@ if (!existsSync('dist/index.html')) {
   process.exit(1);
 }
 
-const server = await SimulatedServer.start({ port: serverPort, host: '127.0.0.1' });
-const app = await startStaticServer({ root: 'dist', port: appPort });
+async function listening<T>(
+  what: string,
+  port: number,
+  setting: string,
+  start: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await start();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(
+        `Port ${port} for the ${what} is in use. Stop what runs there, or choose another port: ${setting}=<port> npm start`,
+      );
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const server = await listening('simulated server', serverPort, 'SIM_SERVER_PORT', () =>
+  SimulatedServer.start({ port: serverPort, host: '127.0.0.1' }),
+);
+const app = await listening('app', appPort, 'APP_PORT', () =>
+  startStaticServer({ root: 'dist', port: appPort }),
+);
+const typed = serverPort === 3000 ? '127.0.0.1' : `127.0.0.1:${serverPort}`;
 
 if (!quiet) {
   const accounts = server.org.demoAccounts;
   const width = Math.max(...accounts.map((a) => a.username.length));
+  const pwWidth = Math.max(...accounts.map((a) => a.password.length));
   console.log('');
   console.log(`  Quorvel Time is running.`);
   console.log('');
   console.log(`  Open the app:        ${app.url}`);
-  console.log(`  Simulated server:    ${server.url}  (type "127.0.0.1" as the server address in the app)`);
+  console.log(`  Simulated server:    ${server.url}  (type "${typed}" as the server address in the app)`);
   console.log('');
   console.log('  Demo accounts:');
   for (const a of accounts) {
     console.log(
-      `    ${a.username.padEnd(width)}  ${a.password}  ${a.role === 'admin' ? 'administrator' : 'employee'}  ${a.displayName}`,
+      `    ${a.username.padEnd(width)}  ${a.password.padEnd(pwWidth)}  ${a.role === 'admin' ? 'administrator' : 'employee'}  ${a.displayName}`,
     );
   }
   console.log('');

@@ -3,7 +3,7 @@ export class ApiException extends Error {
   constructor(
     readonly statusCode: number,
     readonly error: string,
-    message: string,
+    override readonly message: string,
   ) {
     super(message);
     this.name = 'ApiException';

@@ -10,9 +10,8 @@ import {
   SETUP_AP_HOST,
   ServerDiscovery,
 } from './server_discovery';
-import { firstSuccess, TimeoutError, withTimeout } from './timing';
+import { TimeoutError, withTimeout } from './timing';
 
-export const SETUP_AP_URLS = [`http://${SETUP_AP_HOST}:3000`, `http://${SETUP_AP_HOST}`] as const;
 export const WAIT_FOR_CONNECTION_MS = 90_000;
 export const RACE_LIMIT_MS = 130_000;
 export const RACE_LIMIT_WITH_PUNCH_MS = 60_000;
@@ -118,13 +117,7 @@ export async function runDiscovery(s: AppState, epoch: number): Promise<void> {
 
 /** Probes the set-up access point's two gateway addresses at once; the first healthy one wins. */
 export function probeApGateway(s: AppState, timeoutMs?: number): Promise<DiscoveryResult | null> {
-  return firstSuccess(
-    SETUP_AP_URLS.map(async (baseUrl) =>
-      (await s.discovery.probe(baseUrl, timeoutMs))
-        ? ({ baseUrl, host: SETUP_AP_HOST, route: 'ip' } as DiscoveryResult)
-        : null,
-    ),
-  );
+  return s.discovery.probeSetupAccessPoint(timeoutMs);
 }
 
 /** Applies a found server. False when the work that found it is no longer current. */

@@ -18,7 +18,12 @@ import { setDefaultFormattingLocale } from './date_keys';
 import { languageCode, parseLocaleCode } from './locales';
 import { type AppUpdateInfo, type OnboardingStatus, OrtavelaApi } from './ortavela_api';
 import { ServerConfig } from './server_config';
-import { type ConnectionRoute, isSetupAccessPointUrl, ServerDiscovery } from './server_discovery';
+import {
+  type ConnectionRoute,
+  isOnLocalNetwork,
+  isSetupAccessPointUrl,
+  ServerDiscovery,
+} from './server_discovery';
 import { SessionStore } from './session_store';
 import { withTimeout } from './timing';
 
@@ -124,7 +129,7 @@ export class AppState extends ChangeNotifier {
       http: this.platform.http,
       clock: this.platform.clock,
       udp: this.platform.udp,
-      isOnLocalNetwork: () => this.isOnLocalNetwork(),
+      isOnLocalNetwork: () => isOnLocalNetwork(this.platform.connectivity),
     });
     this.sessionStore = new SessionStore(this.platform.secureStore);
 
@@ -341,13 +346,8 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Whether the phone is on Wi-Fi or Ethernet; any failure counts as no. */
-  async isOnLocalNetwork(): Promise<boolean> {
-    try {
-      const t = await this.platform.connectivity.transports();
-      return t.includes('wifi') || t.includes('ethernet');
-    } catch {
-      return false;
-    }
+  isOnLocalNetwork(): Promise<boolean> {
+    return isOnLocalNetwork(this.platform.connectivity);
   }
 
   // ------------------------------------------------------------------------------------------

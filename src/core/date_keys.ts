@@ -82,6 +82,10 @@ export function formatDashboardDateLabel(
 /** A moment as "MMM d, HH:mm" in the default formatting locale (short month name, 24-hour time). */
 export function formatPunchTime(ms: number): string {
   const date = new Date(ms);
-  const month = formatter(getDefaultFormattingLocale(), { month: 'short' }).format(date);
+  // The month name as it reads beside a day (German "März", not the stand-alone "Mär").
+  const month =
+    formatter(getDefaultFormattingLocale(), SHORT_DATE)
+      .formatToParts(date)
+      .find((p) => p.type === 'month')?.value ?? '';
   return `${month} ${date.getDate()}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }

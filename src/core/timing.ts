@@ -33,30 +33,3 @@ export function delay(ms: number, clock: ClockPort): Promise<void> {
     clock.after(ms, resolve);
   });
 }
-
-/**
- * The first non-null result of candidates that run side by side; null once all have ended without
- * one. Candidates still running when one succeeds are left to finish unheard; a failing candidate
- * counts as finding nothing.
- */
-export function firstSuccess<T>(candidates: Promise<T | null>[]): Promise<T | null> {
-  if (candidates.length === 0) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let left = candidates.length;
-    let done = false;
-    for (const candidate of candidates) {
-      candidate.then(
-        (value) => {
-          if (done) return;
-          if (value !== null && value !== undefined) {
-            done = true;
-            resolve(value);
-          } else if (--left === 0) resolve(null);
-        },
-        () => {
-          if (!done && --left === 0) resolve(null);
-        },
-      );
-    }
-  });
-}

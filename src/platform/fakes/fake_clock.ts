@@ -90,7 +90,10 @@ export class FakeClock implements ClockPort {
   }
 }
 
-/** Runs queued promise callbacks, several rounds deep. */
-export async function flushMicrotasks(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+/**
+ * Lets every queued promise callback run, however deep the chain: one turn of the real event loop
+ * runs the whole microtask queue, including callbacks queued while it drains.
+ */
+export async function flushMicrotasks(): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }

@@ -116,14 +116,17 @@ export class FakeGeolocation implements GeolocationPort {
 /** A fake multicast network: sockets opened on it hear what `reply` sends. */
 export class FakeUdp implements UdpMulticastPort {
   readonly sent: { data: Uint8Array; address: string; port: number }[] = [];
+  /** The options of each socket opened, in order. */
+  readonly opened: { group: string; port: number; ttl: number }[] = [];
   readonly incoming = new Emitter<Datagram>();
   openCount = 0;
   closeCount = 0;
   /** Called with each datagram sent, to script the answer. */
   responder: ((data: Uint8Array) => Datagram[] | undefined) | null = null;
 
-  async open(): Promise<MulticastSocket> {
+  async open(options: { group: string; port: number; ttl: number }): Promise<MulticastSocket> {
     this.openCount++;
+    this.opened.push({ ...options });
     const unsubs: Unsubscribe[] = [];
     return {
       send: async (data, address, port) => {

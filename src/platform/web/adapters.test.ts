@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { base64ToBytes, bytesToBase64 } from './bytes';
+import { pathFromUri } from './files';
+import { isLaunchableUrl } from './outside_apps';
+
+describe('paths of the temporary files', () => {
+  it.each([
+    {
+      uri: 'file:///data/user/0/com.lumicarta.ortavela/cache/ortavela-latest.sqlite',
+      path: '/data/user/0/com.lumicarta.ortavela/cache/ortavela-latest.sqlite',
+    },
+    { uri: 'file:///data/cache/a%20b.png', path: '/data/cache/a b.png' },
+    { uri: '/CACHE/ortavela-latest.sqlite', path: '/CACHE/ortavela-latest.sqlite' },
+  ])('$uri', ({ uri, path }) => {
+    expect(pathFromUri(uri)).toBe(path);
+  });
+});
+
+describe('addresses the URL launcher hands to other apps', () => {
+  it.each([
+    { url: 'https://hq.example/app.apk', ok: true },
+    { url: 'http://192.168.1.20:3000/downloads/app.apk', ok: true },
+    { url: 'mailto:hr@example.com', ok: true },
+    { url: 'javascript:alert(1)', ok: false },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', ok: false },
+    { url: 'file:///data/data/com.lumicarta.ortavela/shared_prefs/x.xml', ok: false },
+    { url: 'not an address', ok: false },
+  ])('$url: $ok', ({ url, ok }) => {
+    expect(isLaunchableUrl(url)).toBe(ok);
+  });
+});
+
+describe('base64 of file contents', () => {
+  it('round-trips every byte value over more than one chunk', () => {
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+  });
+});

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from '../ports';
+import { capacitorAppLinks, capacitorLifecycle } from './app_lifecycle';
+import { systemClock } from './clock';
+import { createCapacitorConnectivity } from './connectivity';
+import { capacitorDevice, capacitorOrientation, webCryptoDigest } from './device';
+import { capacitorDownloader } from './downloader';
+import { capacitorTempFiles } from './files';
+import { capacitorGeolocation } from './geolocation';
+import { createFetchTransport } from './http';
+import { downloadGallery, unsupportedNfc, unsupportedScanner } from './missing_plugins';
+import { createNativeChannels } from './native_channels';
+import {
+  capacitorClipboard,
+  capacitorFileOpener,
+  capacitorShare,
+  windowPrint,
+  windowUrlLauncher,
+} from './outside_apps';
+import { capacitorPreferences, capacitorSecureStore } from './storage';
+import { createCapacitorUdp } from './udp';
+
+/** The fixed tag of the "X-Client-Platform" header, the same in the app and in a browser. */
+export const CLIENT_PLATFORM = 'android';
+
+/** Every platform service of the running app: Capacitor's plugins on the phone, the browser's own. */
+export function createAppPlatform(): Platform {
+  return {
+    clientPlatform: CLIENT_PLATFORM,
+    isNativeApp: Capacitor.isNativePlatform(),
+    preferences: capacitorPreferences,
+    secureStore: capacitorSecureStore,
+    clock: systemClock,
+    http: createFetchTransport(),
+    connectivity: createCapacitorConnectivity(),
+    udp: createCapacitorUdp(),
+    lifecycle: capacitorLifecycle,
+    appLinks: capacitorAppLinks,
+    geolocation: capacitorGeolocation,
+    scanner: unsupportedScanner,
+    nfc: unsupportedNfc,
+    downloader: capacitorDownloader,
+    fileOpener: capacitorFileOpener,
+    urlLauncher: windowUrlLauncher,
+    share: capacitorShare,
+    gallery: downloadGallery,
+    clipboard: capacitorClipboard,
+    print: windowPrint,
+    digest: webCryptoDigest,
+    tempFiles: capacitorTempFiles,
+    orientation: capacitorOrientation,
+    device: capacitorDevice,
+    channels: createNativeChannels(),
+  };
+}

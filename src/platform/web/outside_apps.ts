@@ -1,0 +1,149 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { FileOpener } from '@capacitor-community/file-opener';
+import type {
+  ClipboardPort,
+  FileOpenerPort,
+  FileOpenResult,
+  PrintPort,
+  SharePort,
+  UrlLauncherPort,
+} from '../ports';
+import { fileDataToBytes } from './bytes';
+
+const messageOf = (error: unknown): string =>
+  error instanceof Error
+    ? error.message
+    : typeof error === 'object' &&
+        error !== null &&
+        typeof (error as { message?: unknown }).message === 'string'
+      ? (error as { message: string }).message
+      : String(error);
+
+const codeOf = (error: unknown): string =>
+  typeof error === 'object' && error !== null ? String((error as { code?: unknown }).code ?? '') : '';
+
+export const OPEN_FILE_WEB_MESSAGE = 'Opening files with another app is only possible in the Android app.';
+
+/** Opens a file with the app Android chooses (the package installer for a package). */
+export const capacitorFileOpener: FileOpenerPort = {
+  async open(path, mimeType): Promise<FileOpenResult> {
+    if (!Capacitor.isNativePlatform()) return { kind: 'error', message: OPEN_FILE_WEB_MESSAGE };
+    try {
+      await FileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+      return { kind: 'done' };
+    } catch (error) {
+      // The plugin's codes: "8" no activity can open the type, "9" the file is not there.
+      const kind = codeOf(error) === '8' ? 'noAppToOpen' : 'error';
+      return { kind, message: messageOf(error) };
+    }
+  },
+};
+
+/** Only web addresses and mail or phone links leave the app; anything else could run code in it. */
+const LAUNCHABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+export function isLaunchableUrl(url: string): boolean {
+  try {
+    return LAUNCHABLE.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an address in another application. In the Android app a navigation away from the app's
+ * own origin is handed to the system, which opens the browser; in a browser it is a new tab.
+ */
+export const windowUrlLauncher: UrlLauncherPort = {
+  async open(url) {
+    if (!isLaunchableUrl(url)) return false;
+    if (Capacitor.isNativePlatform()) {
+      window.open(url, '_blank');
+      return true;
+    }
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
+  },
+};
+
+/** Saves bytes through the browser's download, the desktop stand-in for sharing a file. */
+function downloadInBrowser(bytes: Uint8Array, fileName: string, mimeType: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const SHARE_UNAVAILABLE_MESSAGE = 'Sharing is not available in this browser.';
+
+/** The system share sheet; in a desktop browser a file is downloaded instead. */
+export const capacitorShare: SharePort = {
+  async shareFile({ path, mimeType, fileName, text }) {
+    if (Capacitor.isNativePlatform()) {
+      const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
+      await Share.share({ files: [uri], text, dialogTitle: fileName });
+      return;
+    }
+    const { data } = await Filesystem.readFile({ path });
+    downloadInBrowser(await fileDataToBytes(data), fileName, mimeType);
+  },
+  async shareText(text, subject) {
+    if (Capacitor.isNativePlatform() || (await Share.canShare()).value) {
+      await Share.share({ text, title: subject });
+      return;
+    }
+    throw new Error(SHARE_UNAVAILABLE_MESSAGE);
+  },
+};
+
+export const capacitorClipboard: ClipboardPort = {
+  async writeText(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+/**
+ * The print and save-as-PDF dialog: the document is loaded into a hidden frame and printed from
+ * there; where the frame cannot print (some web views), the PDF opens in the system viewer.
+ */
+export const windowPrint: PrintPort = {
+  async printPdf(bytes, jobName) {
+    const url = URL.createObjectURL(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
+    );
+    // The dialog blocks while it is open in most browsers; the document is kept a while for the rest.
+    const releaseLater = () => setTimeout(() => URL.revokeObjectURL(url), 120_000);
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0';
+    frame.title = jobName;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        frame.onload = () => resolve();
+        frame.onerror = () => reject(new Error('The document could not be loaded.'));
+        frame.src = url;
+        document.body.appendChild(frame);
+      });
+      const view = frame.contentWindow;
+      if (!view) throw new Error('The document could not be loaded.');
+      view.focus();
+      view.print();
+      setTimeout(() => frame.remove(), 120_000);
+    } catch {
+      frame.remove();
+      if (!window.open(url, '_blank')) {
+        URL.revokeObjectURL(url);
+        throw new Error('The print dialog could not be opened.');
+      }
+    }
+    releaseLater();
+  },
+};
