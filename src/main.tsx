@@ -8,11 +8,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { createAppPlatform } from './app_platform_standin';
 import { AppState } from './core/app_state';
+import { AppUpdater } from './core/app_update';
 import { LazyAppStateProvider, OrtavelaApp } from './ortavela_app';
+import { createAppPlatform } from './platform/web/app_platform';
 import { routeBackButtonToPage } from './platform/web/back_button';
-import { AppServicesProvider, defaultAppServices } from './widgets/app_services';
+import { type AppServices, AppServicesProvider } from './widgets/app_services';
 import { registerFontLicense } from './widgets/license_registry';
 
 function main(): void {
@@ -21,10 +22,13 @@ function main(): void {
   routeBackButtonToPage();
   const root = document.getElementById('root');
   if (!root) return;
+  const platform = createAppPlatform();
+  const updater = new AppUpdater(platform);
+  const services: AppServices = { startAppUpdate: (ui, offer) => updater.startAppUpdate(ui, offer) };
   createRoot(root).render(
     <StrictMode>
-      <LazyAppStateProvider create={() => new AppState({ platform: createAppPlatform() })}>
-        <AppServicesProvider services={defaultAppServices}>
+      <LazyAppStateProvider create={() => new AppState({ platform })}>
+        <AppServicesProvider services={services}>
           <OrtavelaApp />
         </AppServicesProvider>
       </LazyAppStateProvider>

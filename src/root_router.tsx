@@ -1,9 +1,10 @@
 // The root router: exactly one root page, the one the state's route names, cross-faded over 200 ms
 // on every change of route, inside the prompt that offers a newer app build.
 
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert, useIonToast } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
+import { UPDATE_TEXTS, type UpdateDialogChoice, type UpdateUi } from './core/app_update';
 import type { AppUpdateInfo } from './core/ortavela_api';
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
@@ -123,6 +124,7 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
   const state = useAppStateWithoutListening();
   const services = useAppServices();
   const [presentAlert] = useIonAlert();
+  const [presentToast, dismissToast] = useIonToast();
   const lastPromptedBuild = useRef<number | null>(null);
   const shown = useRef(true);
 
@@ -139,6 +141,33 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
     const decision = updatePromptDecision(offer, lastPromptedBuild.current, state.isOnSetupAp);
     lastPromptedBuild.current = decision.lastPromptedBuild;
     if (!decision.show || !offer) return;
+    const ui: UpdateUi = {
+      isShown: () => shown.current,
+      showSnack(text, durationMs) {
+        void dismissToast()
+          .catch(() => {})
+          .then(() => presentToast({ message: text, duration: durationMs }));
+      },
+      showProgress(fraction) {
+        if (fraction === null) void dismissToast().catch(() => {});
+        else void presentToast({ message: `${UPDATE_TEXTS.downloading} ${Math.round(fraction * 100)}%` });
+      },
+      showDialog: (dialog) =>
+        new Promise<UpdateDialogChoice>((resolve) => {
+          void presentAlert({
+            header: dialog.title,
+            message: dialog.message,
+            buttons: [
+              { text: dialog.closeLabel, role: 'cancel' },
+              ...(dialog.browserLabel
+                ? [{ text: dialog.browserLabel, role: 'openInBrowser', cssClass: 'alert-button-filled' }]
+                : []),
+            ],
+            onDidDismiss: (event) =>
+              resolve(event.detail.role === 'openInBrowser' ? 'openInBrowser' : 'close'),
+          });
+        }),
+    };
     requestAnimationFrame(() => {
       if (!shown.current) return;
       void presentAlert({
@@ -151,7 +180,7 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
         ],
         // The update starts once the dialog has closed; a tap outside counts as "Later".
         onDidDismiss: (event) => {
-          if (event.detail.role === 'update') void services.startAppUpdate(offer).catch(() => {});
+          if (event.detail.role === 'update') void services.startAppUpdate(ui, offer).catch(() => {});
         },
       });
     });

@@ -454,7 +454,11 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
             )}
           </div>
           <hr className="app-divider" style={{ borderTopColor: AppColors.inputBorder }} />
-          <nav aria-label={t.menu} style={{ flex: 1, overflowY: 'auto', padding: 12 }}>
+          <nav
+            data-testid="drawer-entries"
+            aria-label={t.menu}
+            style={{ flex: 1, overflowY: 'auto', padding: 12 }}
+          >
             {items.map((entry) => (
               <MenuButton
                 key={entry}

@@ -32,4 +32,4 @@ export function SettingsScreen({ ref }: SettingsScreenProps) {
 }
 
 export const OnboardingScreen = () => <PlaceholderScreen title="Server setup" />;
-export const ZonePunchResultScreen = () => <PlaceholderScreen title="Check-in" />;
+export const ZonePunchResultScreen = () => <PlaceholderScreen title="Zone punch result" />;

@@ -1,21 +1,20 @@
 // Services of the UI that the root receives from start-up, so that tests can replace them.
 
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppUpdateInfo } from '../core/ortavela_api';
+import type { UpdateUi } from '../core/app_update';
+import type { AppUpdateOffer } from '../core/app_update_offer';
 
 export interface AppServices {
-  /** Downloads an offered app build, checks it and hands it to the package installer. */
-  startAppUpdate(offer: AppUpdateInfo): Promise<void>;
+  /** Downloads an offered app build, checks it and hands it to the package installer; never fails. */
+  startAppUpdate(ui: UpdateUi, offer: AppUpdateOffer): Promise<void>;
 }
 
-/** Until the updater is part of the app, an update offer leads nowhere but a diagnostic line. */
-export const defaultAppServices: AppServices = {
-  async startAppUpdate(offer) {
-    console.info(`Quorvel Time update to build ${offer.buildNumber} is not available in this build.`);
-  },
+/** Without an updater an offer leads nowhere (component tests that do not look at updates). */
+export const noAppServices: AppServices = {
+  async startAppUpdate() {},
 };
 
-const AppServicesContext = createContext<AppServices>(defaultAppServices);
+const AppServicesContext = createContext<AppServices>(noAppServices);
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;

@@ -5,7 +5,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import type { ConnectionRoute } from '../core/server_discovery';
+import { type ConnectionRoute, connectionRouteIndex } from '../core/server_discovery';
 import { AppColors } from '../theme/app_colors';
 import { useAppStateWithoutListening } from './app_state_context';
 import './ui.css';
@@ -156,17 +156,12 @@ export function QuorvelLink({ fontSize }: { fontSize: number }) {
 }
 
 const LED_GREY = '#6B7280';
-/** The light's colour per connection route, in the order the routes are declared. */
-const ROUTE_COLORS: Record<ConnectionRoute, string> = {
-  none: LED_GREY,
-  ip: '#22C55E',
-  mdns: '#EF4444',
-  publicDomain: '#EAB308',
-};
+/** The light's colours by the position of the route in the declaration of the connection routes. */
+const ROUTE_COLORS = [LED_GREY, '#22C55E', '#EF4444', '#EAB308'];
 
 /** The colour of the connection light: grey without a connection, else the route's colour. */
 export function connectionLedColor(route: ConnectionRoute, connected: boolean): string {
-  return connected ? (ROUTE_COLORS[route] ?? LED_GREY) : LED_GREY;
+  return connected ? (ROUTE_COLORS[connectionRouteIndex(route)] ?? LED_GREY) : LED_GREY;
 }
 
 function glow(hex: string): string {
