@@ -64,7 +64,9 @@ describe('language', () => {
       const { state } = makeState();
       showLogin(state);
       renderApp(state);
-      expect(await screen.findByText('Accounts are created by the system administrator.')).toBeInTheDocument();
+      expect(
+        await screen.findByText('Accounts are created by the system administrator.'),
+      ).toBeInTheDocument();
       expect(document.documentElement.lang).toBe('en');
     } finally {
       if (original) Object.defineProperty(navigator, 'language', original);
@@ -84,7 +86,9 @@ describe('language', () => {
     expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
     await userEvent.click(items[1] as HTMLElement);
 
-    expect(await screen.findByText('Conturile sunt create de administratorul de sistem.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Conturile sunt create de administratorul de sistem.'),
+    ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Limbă' })).toHaveTextContent('🇷🇴');
     expect(platform.preferences.values.get('app.locale')).toBe('ro');
     expect(document.documentElement.lang).toBe('ro');

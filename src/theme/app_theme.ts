@@ -137,13 +137,13 @@ ion-button:not([fill]), ion-button[fill="solid"] {
   min-height: 44px; height: auto;
 }
 ion-button[fill="clear"] { --color: ${p.accent}; text-transform: none; letter-spacing: normal; min-height: 44px; }
-ion-input, ion-textarea, ion-select {
+ion-input.md, ion-input.md.input-fill-outline, ion-textarea.md, ion-textarea.md.textarea-fill-outline,
+ion-select.md, ion-select.md.select-fill-outline {
   --background: ${p.inputBgDeep}; --color: ${p.text}; --placeholder-color: ${p.textMuted};
   --border-color: ${p.inputBorderSoft}; --border-radius: 8px; --border-width: 1px;
   --highlight-color-focused: ${p.accent}; --padding-start: 12px; --padding-end: 12px;
-  --padding-top: 12px; --padding-bottom: 12px;
 }
-ion-input.has-focus, ion-textarea.has-focus { --border-width: 1.5px; --border-color: ${p.accent}; }
+ion-input.md.has-focus, ion-textarea.md.has-focus { --border-width: 1.5px; --border-color: ${p.accent}; }
 ion-input .label-text-wrapper, ion-textarea .label-text-wrapper { color: ${p.textMutedAlt}; }
 ion-toast { --background: ${p.card}; --color: ${p.text}; --button-color: ${p.accent}; }
 ion-popover { --background: ${p.card}; --box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
