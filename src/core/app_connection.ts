@@ -3,7 +3,7 @@
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
 import { errorName } from './app_state';
-import { DEFAULT_SERVER_NAME } from './server_config';
+import { DEFAULT_SERVER_NAME, type ServerConfig } from './server_config';
 import {
   type DiscoveryResult,
   isSetupAccessPointUrl,
@@ -11,6 +11,7 @@ import {
   ServerDiscovery,
 } from './server_discovery';
 import { TimeoutError, withTimeout } from './timing';
+import { failedOutcome } from './zone_punch_outcome';
 
 export const WAIT_FOR_CONNECTION_MS = 90_000;
 export const RACE_LIMIT_MS = 130_000;
@@ -109,7 +110,7 @@ export async function runDiscovery(s: AppState, epoch: number): Promise<void> {
   if (s.pendingZoneToken) {
     await s.dropPendingZone();
     s.zonePunchBusy = false;
-    s.zonePunchOutcome = { kind: 'failed', message: networkUnreachableMessage(s), savedOffline: false };
+    s.zonePunchOutcome = failedOutcome(networkUnreachableMessage(s));
   }
   if (!s.serverConfig.hasAny) s.connPhase = 'needsServer';
   s.notifyListeners();
@@ -245,26 +246,32 @@ export async function connectWithHost(s: AppState, typed: string): Promise<boole
 
 const norm = (v: string | null | undefined) => (v ?? '').trim().toLowerCase();
 
+export interface ServerTarget {
+  directHost?: string | null;
+  publicDomain?: string | null;
+  serverName?: string | null;
+}
+
+/** Whether a target named by a link or an address is the server already saved. */
+export function isSameServerTarget(c: ServerConfig, target: ServerTarget): boolean {
+  const host = norm(target.directHost);
+  const domain = norm(target.publicDomain);
+  const name = norm(target.serverName);
+  if (host) return host === norm(c.host) && !norm(c.publicDomain) && !norm(c.name);
+  if (domain) return domain === norm(c.publicDomain);
+  if (name) return !norm(c.publicDomain) && name === norm(c.name);
+  return true;
+}
+
 /**
  * Prepares a new server target. When it differs from the saved one, the user is signed out of the
  * old server and everything that identified it (host, name, public domain, preferred route) is
  * emptied in memory, so that neither the old server's token nor its public domain (the identity
  * the new token would be stored under) carries over. The caller fills in the new target.
  */
-export async function prepareForServerTarget(
-  s: AppState,
-  target: { directHost?: string | null; publicDomain?: string | null; serverName?: string | null },
-): Promise<void> {
+export async function prepareForServerTarget(s: AppState, target: ServerTarget): Promise<void> {
   const c = s.serverConfig;
-  const host = norm(target.directHost);
-  const domain = norm(target.publicDomain);
-  const name = norm(target.serverName);
-  let same: boolean;
-  if (host) same = host === norm(c.host) && !norm(c.publicDomain) && !norm(c.name);
-  else if (domain) same = domain === norm(c.publicDomain);
-  else if (name) same = !norm(c.publicDomain) && name === norm(c.name);
-  else same = true;
-  if (same) return;
+  if (isSameServerTarget(c, target)) return;
 
   s._invalidateServerWork('explicit-server-target');
   await s.sessionStore.clear().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AppRoute, type RouteInputs, resolveAppRoute, STARTUP_WINDOW_MS } from './app_route';
+import { SAVED_OFFLINE } from './zone_punch_outcome';
 
 const START = 1_000_000;
 
@@ -49,12 +50,7 @@ describe('the root route', () => {
       'zonePunchResult',
     ],
     ['a punch being sent', { ...signedIn, zonePunchBusy: true }, 0, 'zonePunchResult'],
-    [
-      'a punch outcome to show',
-      { ...signedIn, zonePunchOutcome: { kind: 'recorded', message: '' } },
-      0,
-      'zonePunchResult',
-    ],
+    ['a punch outcome to show', { ...signedIn, zonePunchOutcome: SAVED_OFFLINE }, 0, 'zonePunchResult'],
     ['an administrator', { ...signedIn, shouldShowAdminHome: true }, 0, 'adminHome'],
     ['an employee', { ...signedIn, showEmployeeScanner: true }, 0, 'employeeScan'],
     [

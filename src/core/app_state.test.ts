@@ -17,6 +17,8 @@ interface ServerScript {
   overrides?: Record<string, FakeAnswer>;
   healthDelayMs?: number;
   handoff?: Record<string, string>;
+  /** The name the server reports in its app information. */
+  serverName?: string;
 }
 
 /** A fake server at one origin answering the routes the state uses. */
@@ -58,7 +60,7 @@ function serve(http: FakeHttp, origin: string, script: ServerScript = {}): void 
         case 'POST /api/notifications/devices':
           return { body: { ok: true } };
         case 'GET /api/mobile-app/info':
-          return { body: { serverName: 'firma' } };
+          return { body: { serverName: script.serverName ?? 'ortavela' } };
         default:
           return { status: 404, body: { error: 'not_found' } };
       }
@@ -166,7 +168,9 @@ describe('finding the server', () => {
     const configure = platform.channels.calls
       .filter((c) => c.method === 'server_availability.configure')
       .at(-1);
-    expect((configure?.args as { baseUrls: string[] }).baseUrls).toEqual(['http://ortavela.local:3000']);
+    expect((configure?.args as { baseUrls: string[] } | undefined)?.baseUrls).toEqual([
+      'http://ortavela.local:3000',
+    ]);
   });
 
   it('the saved address answers and the web configuration names the app', async () => {
@@ -303,7 +307,7 @@ describe('signing in', () => {
     ]);
     expect(platform.secureStore.snapshot()).toEqual({
       'auth.token': 'tok-ioana',
-      'auth.server': 'host:192.168.1.20',
+      'auth.server': 'name:ortavela',
     });
     expect(platform.preferences.snapshot()['auth.cachedIsAdmin']).toBe('false');
     await state.logout();
@@ -386,6 +390,40 @@ describe('signing in', () => {
     });
     await again.state.bootstrap();
     expect([again.state.account, again.state.appRoute]).toEqual([null, 'adminHome']);
+  });
+});
+
+describe('the server reporting its own name', () => {
+  it('moves the session and the queued punches to the new identity instead of stranding them', async () => {
+    const h = harness({
+      prefs: savedLan,
+      secure: { 'auth.token': 'stored', 'auth.server': 'host:192.168.1.20' },
+    });
+    serve(h.http, LAN, {
+      accounts: { stored: employee },
+      serverName: 'firma',
+      overrides: { 'POST /api/checkin/ZoneTok_1/punch': 'hang' },
+    });
+    const { PendingPunch } = await import('./pending_punch_store');
+    await h.state.pendingPunchStore.add(
+      new PendingPunch({
+        token: 'ZoneTok_1',
+        direction: 'in',
+        capturedAt: h.clock.now(),
+        serverKey: 'host:192.168.1.20',
+      }),
+    );
+    await h.state.bootstrap();
+    await h.clock.advance(10);
+    expect(h.state.serverConfig.identityKey).toBe('name:firma');
+    expect(h.platform.secureStore.values.get('auth.server')).toBe('name:firma');
+    expect((await h.state.pendingPunchStore.load()).map((p) => p.serverKey)).toEqual(['name:firma']);
+    const again = harness({
+      prefs: h.platform.preferences.snapshot(),
+      secure: h.platform.secureStore.snapshot(),
+    });
+    await again.state.bootstrap();
+    expect(again.state.sessionToken).toBe('stored');
   });
 });
 

@@ -11,12 +11,20 @@ import type { LifecycleState, NetworkTransportKind, Platform, TimerHandle } from
 import { ApiClient } from './api_client';
 import * as connection from './app_connection';
 import { APP_NAME } from './app_info';
+import * as links from './app_links';
+import * as punches from './app_punches';
 import { type AppRoute, resolveAppRoute } from './app_route';
 import * as signIn from './app_sign_in';
+import type { AppUpdateOffer } from './app_update_offer';
 import { ChangeNotifier } from './change_notifier';
+import { syncConnectInfoFromServer } from './connect_info_sync';
 import { setDefaultFormattingLocale } from './date_keys';
+import { createDeviceServices, type DeviceServices } from './device_services';
 import { languageCode, parseLocaleCode } from './locales';
-import { type AppUpdateInfo, type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import { type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import { PendingPunchStore } from './pending_punch_store';
+import { PresenceCapture } from './presence';
+import { syncPushDevice } from './push_registration';
 import { ServerConfig } from './server_config';
 import {
   type ConnectionRoute,
@@ -26,16 +34,12 @@ import {
 } from './server_discovery';
 import { SessionStore } from './session_store';
 import { withTimeout } from './timing';
+import type { ZonePunchOutcome } from './zone_punch_outcome';
 
 export type ConnPhase = 'connecting' | 'needsServer' | 'connected';
 export type AuthPhase = 'unknown' | 'loggedOut' | 'loggedIn' | 'onboarding';
 
-/** The result of a link or NFC punch, shown by the zone punch result page. */
-export interface ZonePunchOutcome {
-  kind: 'recorded' | 'confirmationRequest' | 'failed' | 'savedOffline';
-  message: string;
-  [extra: string]: unknown;
-}
+export type { ZonePunchOutcome } from './zone_punch_outcome';
 
 export const TICK_MS = 10_000;
 export const CONNECTIVITY_DEBOUNCE_MS = 700;
@@ -47,8 +51,6 @@ const PREF = {
   cachedTheme: 'ui.cachedTheme',
   pendingZoneToken: 'pending.zoneToken',
   pendingZoneDirection: 'pending.zoneDirection',
-  lastPhoneSyncAt: 'backup.lastPhoneSyncAt',
-  lastPhonePath: 'backup.lastPhonePath',
 } as const;
 
 export interface AppStateOptions {
@@ -68,6 +70,10 @@ export class AppState extends ChangeNotifier {
   readonly serverConfig = new ServerConfig();
   readonly discovery: ServerDiscovery;
   readonly sessionStore: SessionStore;
+  readonly pendingPunchStore: PendingPunchStore;
+  readonly presence: PresenceCapture;
+  /** The phone's own side: Wi-Fi binding, success signal, push token, backup copy, updates. */
+  readonly device: DeviceServices;
 
   connPhase: ConnPhase = 'connecting';
   authPhase: AuthPhase = 'unknown';
@@ -83,7 +89,7 @@ export class AppState extends ChangeNotifier {
   tryPublicDomainFirst = false;
   account: Account | null = null;
   onboardingStatus: OnboardingStatus | null = null;
-  availableUpdate: AppUpdateInfo | null = null;
+  availableUpdate: AppUpdateOffer | null = null;
   connectError: string | null = null;
   discoveryInFlight: Promise<void> | null = null;
   serverEpoch = 0;
@@ -92,18 +98,12 @@ export class AppState extends ChangeNotifier {
   lastZoneScanAt: number | null = null;
   private connectivitySubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
+  private deepLinkSubscription: (() => void) | null = null;
+  private appLinkSubscription: (() => void) | null = null;
   private periodicTimer: TimerHandle | null = null;
   private connectivityDebounce: TimerHandle | null = null;
   private lastTransports: string | null = null;
   revalidating = false;
-  phoneBackupDoneThisSession = false;
-  phoneBackupTimer: TimerHandle | null = null;
-  phoneBackupRunning = false;
-  lastPhoneBackupAt: Date | null = null;
-  lastPhoneBackupPath: string | null = null;
-  lastPhoneBackupError: string | null = null;
-  phoneBackupRuns = 0;
-  lastPhoneBackupOk = false;
   readonly startedAt: number;
   pendingZoneToken: string | null = null;
   pendingZoneDirection: string | null = null;
@@ -132,10 +132,27 @@ export class AppState extends ChangeNotifier {
       isOnLocalNetwork: () => isOnLocalNetwork(this.platform.connectivity),
     });
     this.sessionStore = new SessionStore(this.platform.secureStore);
+    this.pendingPunchStore = new PendingPunchStore(this.platform.preferences);
+    this.device = createDeviceServices(this.platform, {
+      eligible: () =>
+        this.isAdmin && this.isNetworkReady ? { api: this.api, accountId: this.account?.id ?? null } : null,
+      notify: () => this.notifyListeners(),
+    });
+    this.presence = new PresenceCapture({
+      geolocation: this.platform.geolocation,
+      presence: this.platform.channels.presence,
+      clock: this.platform.clock,
+    });
 
     this.lifecycleSubscription = this.platform.lifecycle.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    this.deepLinkSubscription = this.platform.channels.deeplink.onLink((raw) => {
+      void links.handleIncomingRawLink(this, raw).catch((error: unknown) => this.linkFailed(error));
+    });
+    this.appLinkSubscription = this.platform.appLinks.onLink((link) => {
+      void links.handleIncomingUri(this, link).catch((error: unknown) => this.linkFailed(error));
+    });
     this.connectivitySubscription = this.platform.connectivity.onChange((transports) =>
       this.onConnectivityEvent(transports),
     );
@@ -227,12 +244,7 @@ export class AppState extends ChangeNotifier {
     await this.guarded('theme', async () => {
       this.cachedTheme = (await prefs.get(PREF.cachedTheme)) || null;
     });
-    await this.guarded('phone backup status', async () => {
-      const at = await prefs.get(PREF.lastPhoneSyncAt);
-      const parsed = at ? new Date(at) : null;
-      this.lastPhoneBackupAt = parsed && !Number.isNaN(parsed.getTime()) ? parsed : null;
-      this.lastPhoneBackupPath = await prefs.get(PREF.lastPhonePath);
-    });
+    await this.guarded('phone backup status', () => this.device.phoneBackup.loadLast());
     await this.guarded('session', async () => {
       this.sessionToken = await this.sessionStore.readToken(this.serverConfig.identityKey);
     });
@@ -256,46 +268,121 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Reads the link that opened the app (the deep-link channel first, then the app links). */
-  private async primeInitialLinks(): Promise<void> {}
+  private async primeInitialLinks(): Promise<void> {
+    if (!(await links.primeInitialNativeDeepLink(this))) void links.primeInitialAppLink(this);
+  }
+
+  private linkFailed(error: unknown): void {
+    this.log(`${APP_NAME} link handling failed (${errorName(error)})`);
+  }
 
   /** Sends the pending zone punch. */
-  async sendPendingZonePunch(): Promise<void> {}
+  sendPendingZonePunch(): Promise<void> {
+    return punches.completePendingZonePunchIfNeeded(this);
+  }
+
+  setPendingZone(token: string | null, direction: string | null): Promise<void> {
+    return punches.setPendingZone(this, token, direction);
+  }
 
   /** Drops the pending zone punch: its token, its direction and their preferences. */
-  async dropPendingZone(): Promise<void> {
-    this.pendingZoneToken = null;
-    this.pendingZoneDirection = null;
-    try {
-      await this.platform.preferences.remove(PREF.pendingZoneToken);
-      await this.platform.preferences.remove(PREF.pendingZoneDirection);
-    } catch (error) {
-      this.log(`${APP_NAME} could not clear the pending zone (${errorName(error)})`);
-    }
+  dropPendingZone(): Promise<void> {
+    return punches.setPendingZone(this, null, null);
   }
 
   /** Loads the server's app information: the update offer, its name and public domain. */
-  async syncConnectInfoFromServer(): Promise<void> {}
-
-  /** Registers the device's push token with the server. */
-  async syncPushDevice(): Promise<void> {}
-
-  /** The device's push token, or null. */
-  async pushToken(): Promise<string | null> {
-    return null;
+  async syncConnectInfoFromServer(): Promise<void> {
+    if (!this.isNetworkReady) return;
+    await syncConnectInfoFromServer({
+      api: this.api,
+      serverEpoch: () => this.serverEpoch,
+      baseUrl: () => this.baseUrl,
+      serverConfig: this.serverConfig,
+      preferences: this.platform.preferences,
+      setAvailableUpdate: (offer) => {
+        this.availableUpdate = offer;
+      },
+      reconfigureWatcher: () => connection.syncServerAvailabilityMonitor(this),
+      notify: () => this.notifyListeners(),
+      onIdentityChanged: async (oldKey, newKey) => {
+        if (this.sessionToken) await this.sessionStore.bindToServer(newKey).catch(() => {});
+        await this.pendingPunchStore.rekey(oldKey, newKey).catch(() => 0);
+        this.log(`${APP_NAME} the server reported a new name or domain; its session and queue follow it`);
+      },
+    });
   }
 
-  /** Schedules the administrator's automatic phone backup copy. */
-  scheduleAdminBackupSync(): void {}
+  /** Registers the device's push token with the server (three attempts 2 s apart). */
+  async syncPushDevice(): Promise<void> {
+    if (!this.sessionToken || !this.isNetworkReady) return;
+    await syncPushDevice({
+      api: this.api,
+      push: this.device.pushNotifications,
+      clock: this.platform.clock,
+      serverEpoch: () => this.serverEpoch,
+    });
+  }
+
+  /** The device's push token, or null. */
+  pushToken(): Promise<string | null> {
+    return this.device.pushNotifications.token();
+  }
+
+  /** Schedules the administrator's automatic phone backup copy (once per foreground session). */
+  scheduleAdminBackupSync(): void {
+    this.device.phoneBackup.schedule();
+  }
+
+  /** The manual phone backup copy; runs even when the automatic one already ran. */
+  syncAdminBackupToPhone = async (): Promise<void> => {
+    await this.device.phoneBackup.syncNow();
+  };
+
+  refreshAppUpdateInfo = () => this.syncConnectInfoFromServer();
+
+  get phoneBackupRunning(): boolean {
+    return this.device.phoneBackup.running;
+  }
+  get lastPhoneBackupAt(): Date | null {
+    return this.device.phoneBackup.lastAt;
+  }
+  get lastPhoneBackupPath(): string | null {
+    return this.device.phoneBackup.lastPath;
+  }
+  get lastPhoneBackupError(): string | null {
+    return this.device.phoneBackup.lastError;
+  }
+  get phoneBackupRuns(): number {
+    return this.device.phoneBackup.runs;
+  }
+  get lastPhoneBackupOk(): boolean {
+    return this.device.phoneBackup.lastOk;
+  }
+  get phoneBackupDoneThisSession(): boolean {
+    return this.device.phoneBackup.doneThisSession;
+  }
 
   refreshAuthAfterConnect(serverEpoch: number): Promise<void> {
     return signIn.refreshAuthAfterConnect(this, serverEpoch);
   }
 
   private async startRuntimeInit(): Promise<void> {
+    void this.presence.prewarm();
+    try {
+      this.hasPendingPunches = (await this.pendingPunchStore.load()).length > 0;
+    } catch (error) {
+      this.log(`${APP_NAME} could not read the offline queue (${errorName(error)})`);
+    }
     try {
       await connection.startBackgroundDiscovery(this);
     } catch (error) {
       this.log(`${APP_NAME} discovery failed: ${errorName(error)}`);
+    }
+    if (!this.isNetworkReady) return;
+    void this.syncConnectInfoFromServer();
+    if (this.sessionToken) {
+      void this.syncPushDevice();
+      if (this.hasPendingPunches) void this.retryPendingPunches();
     }
   }
 
@@ -305,6 +392,7 @@ export class AppState extends ChangeNotifier {
   private tick(): void {
     if (!this.bootstrapped || this.authPhase === 'onboarding') return;
     if (this.isNetworkReady) {
+      if (this.hasPendingPunches && this.sessionToken) void this.retryPendingPunches();
       if (!this.onboardingStatus && !this.sessionToken) {
         void this.refreshAuthAfterConnect(this.serverEpoch);
         this.notifyListeners();
@@ -330,19 +418,26 @@ export class AppState extends ChangeNotifier {
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state === 'resumed') {
       void this.onResumed();
-    } else if (state === 'paused' || state === 'inactive' || state === 'detached') {
-      this.phoneBackupTimer?.cancel();
-      this.phoneBackupTimer = null;
-      this.phoneBackupDoneThisSession = false;
+    } else {
+      this.device.phoneBackup.onLifecycle(state);
     }
   }
 
   private async onResumed(): Promise<void> {
+    void this.presence.prewarm();
     try {
       await connection.revalidateConnection(this, 'resume');
     } catch (error) {
       this.log(`${APP_NAME} revalidation failed: ${errorName(error)}`);
     }
+    if (this.isNetworkReady) {
+      void this.syncConnectInfoFromServer();
+      if (this.sessionToken) {
+        void this.syncPushDevice();
+        if (this.hasPendingPunches) void this.retryPendingPunches();
+      }
+    }
+    this.scheduleAdminBackupSync();
   }
 
   /** Whether the phone is on Wi-Fi or Ethernet; any failure counts as no. */
@@ -469,6 +564,14 @@ export class AppState extends ChangeNotifier {
   rediscoverNow = () => connection.rediscoverNow(this);
   connectToApGatewayIfPresent = () => connection.connectToApGatewayIfPresent(this);
 
+  connectFromScan = (text: string) => links.connectFromScan(this, text);
+  confirmZonePunch = (direction: string) => punches.confirmZonePunch(this, direction);
+  clearZonePunchOutcome = () => punches.clearZonePunchOutcome(this);
+  retryPendingPunches = () =>
+    punches.retryPendingPunches(this).catch((error: unknown) => {
+      this.log(`${APP_NAME} offline queue flush failed (${errorName(error)})`);
+    });
+
   refreshAuth = (options?: { expectedServerEpoch?: number }) =>
     signIn.refreshAuth(this, options?.expectedServerEpoch);
   login = (username: string, password: string) => signIn.login(this, username, password);
@@ -480,9 +583,11 @@ export class AppState extends ChangeNotifier {
 
   dispose(): void {
     this.lifecycleSubscription?.();
+    this.deepLinkSubscription?.();
+    this.appLinkSubscription?.();
     this.connectivityDebounce?.cancel();
     this.periodicTimer?.cancel();
-    this.phoneBackupTimer?.cancel();
+    this.device.phoneBackup.dispose();
     this.connectivitySubscription?.();
     this.disposeNotifier();
   }

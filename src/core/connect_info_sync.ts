@@ -16,6 +16,11 @@ export interface ConnectInfoSyncRequest {
   /** Reconfigures the Android side's server watcher after the saved target changed. */
   reconfigureWatcher: () => Promise<void> | void;
   notify: () => void;
+  /**
+   * The server's report changed the target's identity key: what is tied to the old key (the
+   * session, the queued punches) follows it to the new one.
+   */
+  onIdentityChanged?: (oldKey: string, newKey: string) => Promise<void>;
   installed?: InstalledBuild;
 }
 
@@ -36,8 +41,11 @@ export async function syncConnectInfoFromServer(
     const info = await request.api.mobileAppInfo();
     if (!sameServer()) return 'serverChanged';
     request.setAvailableUpdate(appUpdateOfferFrom(info, baseUrl, request.installed));
+    const oldKey = request.serverConfig.identityKey;
     if (request.serverConfig.applyRemoteConnectInfo(info.serverName, info.publicDomain)) {
       await request.serverConfig.save(request.preferences);
+      const newKey = request.serverConfig.identityKey;
+      if (oldKey && newKey !== oldKey) await request.onIdentityChanged?.(oldKey, newKey);
       if (!sameServer()) return 'serverChanged';
       await request.reconfigureWatcher();
     }

@@ -1,9 +1,10 @@
 // Interim: the server operations that the application state uses, until the whole catalogue lands.
 
 import { Account } from '../models/account';
-import { isJsonObject, JsonReader } from '../models/json_reader';
+import { isJsonObject, type JsonObject, JsonReader } from '../models/json_reader';
 import type { ApiClient } from './api_client';
 import { apiPath } from './api_path';
+import type { ConnectInfoLike } from './device_api';
 
 export interface LoginResult {
   token: string;
@@ -14,14 +15,12 @@ export interface OnboardingStatus {
   firstAdminCreated: boolean;
 }
 
-export interface AppUpdateInfo {
-  versionName: string;
-  buildNumber: number;
-  downloadUrl: string;
-  sha256: string;
-}
-
 const asMap = (v: unknown) => (isJsonObject(v) ? v : {});
+
+export interface PunchOptions {
+  confirmed?: boolean;
+  capturedAt?: number | null;
+}
 
 export class OrtavelaApi {
   constructor(readonly client: ApiClient) {}
@@ -60,6 +59,45 @@ export class OrtavelaApi {
 
   completeOnboarding(): Promise<unknown> {
     return this.client.post('/api/onboarding/complete');
+  }
+
+  async scanZone(token: string, presence: JsonObject): Promise<JsonObject> {
+    return asMap(await this.client.post(apiPath`/api/checkin/${token}/scan`, { ...presence }));
+  }
+
+  async punch(
+    token: string,
+    direction: string,
+    presence: JsonObject,
+    options: PunchOptions = {},
+  ): Promise<JsonObject> {
+    const body: JsonObject = { ...presence, direction };
+    if (options.confirmed) body.confirmed = true;
+    if (options.capturedAt !== undefined && options.capturedAt !== null) body.capturedAt = options.capturedAt;
+    return asMap(await this.client.post(apiPath`/api/checkin/${token}/punch`, body));
+  }
+
+  async mobileAppInfo(): Promise<ConnectInfoLike> {
+    const r = JsonReader.of(asMap(await this.client.get('/api/mobile-app/info')), 'AppConnectInfo');
+    const name = (r.textForm('serverName') ?? r.textForm('hostname') ?? '')
+      .trim()
+      .toLowerCase()
+      .split('.local')
+      .join('');
+    return {
+      serverName: name || 'ortavela',
+      publicDomain: (r.textForm('publicDomain') ?? r.textForm('domain') ?? '').trim().toLowerCase() || null,
+      available: r.isTrue('available'),
+      downloadUrl: r.strOrNull('downloadUrl')?.trim() || null,
+      versionName: r.str('versionName').trim(),
+      buildNumber: r.intOrNull('buildNumber') ?? r.int('versionCode', 0),
+      updateAvailable: r.isTrue('updateAvailable'),
+      sha256: r.str('sha256').trim(),
+    };
+  }
+
+  latestDatabaseBackup(): Promise<Uint8Array> {
+    return this.client.getBytes('/api/admin/backup/latest', { timeoutMs: 120_000 });
   }
 
   registerPushDevice(token: string): Promise<unknown> {

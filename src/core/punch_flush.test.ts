@@ -145,6 +145,20 @@ describe('flushPendingPunches, row by row', () => {
       left: ['b', 'c'],
     },
     {
+      name: 'a server that cannot take it now (503) keeps the entry and the rest, like no answer',
+      entries: (s) => [s.entry('a'), s.entry('b')],
+      replies: { a: [new ApiException(503, 'request_failed', 'request_failed')] },
+      sent: ['a'],
+      left: ['a', 'b'],
+    },
+    {
+      name: 'too many requests (429) keeps the entry',
+      entries: (s) => [s.entry('a')],
+      replies: { a: [new ApiException(429, 'rate_limited', 'Slow down')] },
+      sent: ['a'],
+      left: ['a'],
+    },
+    {
       name: 'a failure that is no server error keeps the entry and goes on',
       entries: (s) => [s.entry('a'), s.entry('b')],
       replies: { a: [new TypeError('bad answer')] },
@@ -394,6 +408,7 @@ describe('sendNewPunch', () => {
     ['a refusal removes the entry', refused(), 'refused', []],
     ['another failure removes the entry', new TypeError('x'), 'failed', []],
     ['no answer keeps it queued', noAnswer(), 'noAnswer', ['a']],
+    ['a server error keeps it queued', new ApiException(502, 'request_failed', 'request_failed'), 'noAnswer', ['a']],
   ])('%s', async (_name, failure, kind, left) => {
     const s = setup();
     s.server.reply('a', failure);

@@ -9,7 +9,8 @@
 //     confirmed flag and its capture time;
 //   - an answer removes it; an answer asking for confirmation keeps it in the queue, held with the
 //     server's request, and reports it to the caller (every one of them, in order);
-//   - no answer at all (status 0) stops the flush and keeps this entry and the rest;
+//   - no answer at all (status 0), or a server that cannot take it now (408, 429, 5xx), stops the
+//     flush and keeps this entry and the rest;
 //   - a refusal by the server drops the entry; any other failure keeps it and goes on;
 //   - when the server target changes meanwhile the flush stops, keeping what it has not sent.
 // For an administrator the flush sends nothing and removes the entries it would have sent.
@@ -74,6 +75,17 @@ export interface FlushResult {
 }
 
 export const MAX_QUEUED_AGE_MS = 7 * 24 * 3600 * 1000;
+
+/**
+ * A failure after which the punch must be kept and sent again: no answer at all, or an answer that
+ * says the server could not take it now (time-out, too many requests, a server error). Such an
+ * answer is no verdict on the punch, and dropping it would lose it. Other refusals are verdicts.
+ */
+export function isRetryableFailure(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const s = error.statusCode;
+  return s === 0 || s === 408 || s === 429 || s >= 500;
+}
 
 const running = new WeakMap<PendingPunchStore, Promise<FlushResult>>();
 
@@ -142,7 +154,7 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
         entry.capturedAt,
       );
     } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 0) {
+      if (isRetryableFailure(error)) {
         result.stopped = 'noAnswer';
         break;
       }
@@ -251,7 +263,7 @@ async function settle(
   try {
     answer = await send();
   } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 0) {
+    if (isRetryableFailure(error)) {
       store.release(punch);
       return { kind: 'noAnswer' };
     }

@@ -16,6 +16,7 @@ const cases: [string, string, Fields | null][] = [
       serverName: 'office',
       publicDomain: 'time.example.com',
       handoffToken: 'Abc+1',
+      explicitPort: 4000,
     },
   ],
   [
@@ -37,7 +38,14 @@ const cases: [string, string, Fields | null][] = [
   [
     'setup link with an IPv4 name and a domain: direct host, domain not taken',
     'ortavela://setup?hostname=192.168.1.20&domain=time.example.com&port=8080&token=t1',
-    { host: '192.168.1.20', port: 8080, scheme: 'http', handoffToken: 't1', isDirectHost: true },
+    {
+      host: '192.168.1.20',
+      port: 8080,
+      scheme: 'http',
+      handoffToken: 't1',
+      isDirectHost: true,
+      explicitPort: 8080,
+    },
   ],
   [
     'IPv4 with leading zeros stays as written',
@@ -74,7 +82,17 @@ const cases: [string, string, Fields | null][] = [
   [
     'port 70000 is kept',
     'ortavela://setup?hostname=a&port=70000',
-    { host: 'a.local', port: 70000, scheme: 'http', serverName: 'a' },
+    { host: 'a.local', port: 70000, scheme: 'http', serverName: 'a', explicitPort: 70000 },
+  ],
+  [
+    'the "ip" beside the name is kept when it is an IPv4 address',
+    'ortavela://setup?hostname=firma&ip=%20192.168.1.20%20',
+    { host: 'firma.local', port: 3000, scheme: 'http', serverName: 'firma', ip: '192.168.1.20' },
+  ],
+  [
+    'an "ip" that is no IPv4 address is dropped',
+    'ortavela://setup?hostname=firma&ip=evil.example.com',
+    { host: 'firma.local', port: 3000, scheme: 'http', serverName: 'firma' },
   ],
   [
     'empty domain and token count as none',

@@ -37,6 +37,10 @@ export class ServerLinkInfo {
   readonly handoffToken: string | null;
   /** `host` is an IPv4 address to be used directly. */
   readonly isDirectHost: boolean;
+  /** A setup link's "ip": the server's IPv4 address beside its name. */
+  readonly ip: string | null;
+  /** The port a setup link writes out; null when it gives none (or none above 0). */
+  readonly explicitPort: number | null;
 
   constructor(fields: {
     host: string;
@@ -48,6 +52,8 @@ export class ServerLinkInfo {
     direction?: string | null;
     handoffToken?: string | null;
     isDirectHost?: boolean;
+    ip?: string | null;
+    explicitPort?: number | null;
   }) {
     this.host = fields.host;
     this.port = fields.port;
@@ -58,6 +64,8 @@ export class ServerLinkInfo {
     this.direction = fields.direction ?? null;
     this.handoffToken = fields.handoffToken ?? null;
     this.isDirectHost = fields.isDirectHost ?? false;
+    this.ip = fields.ip ?? null;
+    this.explicitPort = fields.explicitPort ?? null;
   }
 
   /**
@@ -266,8 +274,18 @@ function readAppLink(uri: SplitUri): ServerLinkInfo | null {
     const written = readWholeNumber(query.get('port'));
     const port = written !== null && written >= 1 ? written : DEFAULT_PORT;
     const handoffToken = normaliseHandoff(query.get('token'));
+    const explicitPort = written !== null && written >= 1 ? written : null;
+    const ipText = (query.get('ip') ?? '').trim();
+    const ip = isDottedQuad(ipText) ? ipText : null;
     if (isDottedQuad(name)) {
-      return new ServerLinkInfo({ host: name, port, scheme: 'http', handoffToken, isDirectHost: true });
+      return new ServerLinkInfo({
+        host: name,
+        port,
+        scheme: 'http',
+        handoffToken,
+        isDirectHost: true,
+        explicitPort,
+      });
     }
     return new ServerLinkInfo({
       host: `${name}.local`,
@@ -276,6 +294,8 @@ function readAppLink(uri: SplitUri): ServerLinkInfo | null {
       serverName: name,
       publicDomain: normaliseDomain(query.get('domain')),
       handoffToken,
+      ip,
+      explicitPort,
     });
   }
   return null;
