@@ -20,7 +20,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         if (isExpectedProbeFailure(message.text(), message.location().url)) return;
-        errors.push(`console: ${message.text()}`);
+        const where = message.location().url;
+        errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
       });
       page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
       await use(errors);

@@ -49,7 +49,9 @@ export async function openDrawer(page: Page): Promise<Locator> {
 export async function closeDrawer(page: Page): Promise<void> {
   await afterEvent(page, 'ionDidClose', async () => {
     await page.evaluate(() =>
-      (document.querySelector('ion-menu.show-menu') as HTMLIonMenuElement | null)?.close(),
+      (
+        document.querySelector('ion-menu.show-menu') as (Element & { close(): Promise<boolean> }) | null
+      )?.close(),
     );
   });
 }

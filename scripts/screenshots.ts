@@ -60,13 +60,14 @@ async function reportSmallTargets(page: Page, name: string): Promise<void> {
   const small = await page.evaluate(() => {
     const found: string[] = [];
     const scope = document.querySelector('.root-layer:not(.root-leaving)') ?? document.body;
-    const roots = [
+    const roots: Element[] = [
       scope,
-      ...document.querySelectorAll('ion-menu.show-menu, ion-popover:not(.overlay-hidden)'),
+      ...Array.from(document.querySelectorAll('ion-menu.show-menu, ion-popover:not(.overlay-hidden)')),
     ];
     for (const root of roots) {
       // A field's whole box takes the tap, so the field is measured rather than its inner input.
-      for (const el of root.querySelectorAll('button, ion-button, a, ion-input, [role="menuitemradio"]')) {
+      const targets = root.querySelectorAll('button, ion-button, a, ion-input, [role="menuitemradio"]');
+      for (const el of Array.from(targets)) {
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
         if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;

@@ -5,7 +5,7 @@ import { useIonAlert, useIonToast } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
 import { UPDATE_TEXTS, type UpdateDialogChoice, type UpdateUi } from './core/app_update';
-import type { AppUpdateInfo } from './core/ortavela_api';
+import type { AppUpdateOffer } from './core/app_update_offer';
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
 import { useAppServices } from './widgets/app_services';
@@ -110,7 +110,7 @@ export function CrossFade({ routeKey, children }: { routeKey: string; children: 
  * set-up Wi-Fi (then the build is not remembered, so the offer comes once the phone has left it).
  */
 export function updatePromptDecision(
-  offer: AppUpdateInfo | null,
+  offer: AppUpdateOffer | null,
   lastPromptedBuild: number | null,
   onSetupAp: boolean,
 ): { show: boolean; lastPromptedBuild: number | null } {

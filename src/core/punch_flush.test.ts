@@ -408,7 +408,12 @@ describe('sendNewPunch', () => {
     ['a refusal removes the entry', refused(), 'refused', []],
     ['another failure removes the entry', new TypeError('x'), 'failed', []],
     ['no answer keeps it queued', noAnswer(), 'noAnswer', ['a']],
-    ['a server error keeps it queued', new ApiException(502, 'request_failed', 'request_failed'), 'noAnswer', ['a']],
+    [
+      'a server error keeps it queued',
+      new ApiException(502, 'request_failed', 'request_failed'),
+      'noAnswer',
+      ['a'],
+    ],
   ])('%s', async (_name, failure, kind, left) => {
     const s = setup();
     s.server.reply('a', failure);
