@@ -99,12 +99,12 @@ try {
       await waitForRoute(page, role.route);
       await openDrawer(page);
       const file = `${OUT}/drawer-${role.name}-${palette}.png`;
-      await page.screenshot({ path: file });
+      await page.screenshot({ path: file, animations: 'disabled' });
       await reportSmallTargets(page, file);
       if (palette === 'classic') {
         await closeDrawer(page);
         const home = `${OUT}/home-${role.name}-${palette}.png`;
-        await page.screenshot({ path: home });
+        await page.screenshot({ path: home, animations: 'disabled' });
         await reportSmallTargets(page, home);
       }
       await page.context().close();
@@ -115,7 +115,7 @@ try {
     await chooseLanguage(page, label);
     await page.mouse.move(0, 0);
     const file = `${OUT}/sign-in-${code}.png`;
-    await page.screenshot({ path: file });
+    await page.screenshot({ path: file, animations: 'disabled' });
     await reportSmallTargets(page, file);
   }
   await page.context().close();

@@ -9,7 +9,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { AppState } from './core/app_state';
-import { AppUpdater } from './core/app_update';
 import { LazyAppStateProvider, OrtavelaApp } from './ortavela_app';
 import { createAppPlatform } from './platform/web/app_platform';
 import { routeBackButtonToPage } from './platform/web/back_button';
@@ -23,8 +22,14 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   const platform = createAppPlatform();
-  const updater = new AppUpdater(platform);
-  const services: AppServices = { startAppUpdate: (ui, offer) => updater.startAppUpdate(ui, offer) };
+  // The updater is loaded with the first update the user accepts.
+  let updater: Promise<import('./core/app_update').AppUpdater> | null = null;
+  const services: AppServices = {
+    async startAppUpdate(ui, offer) {
+      updater ??= import('./core/app_update').then((m) => new m.AppUpdater(platform));
+      await (await updater).startAppUpdate(ui, offer);
+    },
+  };
   createRoot(root).render(
     <StrictMode>
       <LazyAppStateProvider create={() => new AppState({ platform })}>

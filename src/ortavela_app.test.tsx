@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { StrictMode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from './core/app_state';
-import { OrtavelaApp, themeIdOf } from './ortavela_app';
+import { LazyAppStateProvider, OrtavelaApp, themeIdOf } from './ortavela_app';
 import { account, makeState, signIn } from './test/app_harness';
 import { AppColors } from './theme/app_colors';
 import { AppStateProvider } from './widgets/app_state_context';
@@ -121,5 +122,32 @@ describe('splash page', () => {
       </IonApp>,
     );
     expect(await screen.findByTestId('connection-status')).toHaveTextContent(line);
+  });
+});
+
+describe('the application state at the root', () => {
+  it('is created once on the first render, bootstrapped, and disposed when the root goes', async () => {
+    const { state } = makeState();
+    const bootstrap = vi.spyOn(state, 'bootstrap').mockResolvedValue();
+    const create = vi.fn(() => state);
+    const view = render(
+      <StrictMode>
+        <LazyAppStateProvider create={create}>
+          <p>app</p>
+        </LazyAppStateProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(create).toHaveBeenCalledOnce();
+    expect(bootstrap).toHaveBeenCalledOnce();
+    // Strict mode's trial unmount and remount keeps the state alive.
+    const version = state.version;
+    state.notifyListeners();
+    expect(state.version).toBe(version + 1);
+
+    view.unmount();
+    await act(async () => {});
+    state.notifyListeners();
+    expect(state.version).toBe(version + 1);
   });
 });

@@ -1,14 +1,13 @@
 // The root router: exactly one root page, the one the state's route names, cross-faded over 200 ms
 // on every change of route, inside the prompt that offers a newer app build.
 
-import { useIonAlert, useIonToast } from '@ionic/react';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
-import { UPDATE_TEXTS, type UpdateDialogChoice, type UpdateUi } from './core/app_update';
+import type { UpdateDialogChoice, UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
-import { useAppServices } from './widgets/app_services';
+import { type AppServices, useAppServices } from './widgets/app_services';
 import { useAppState, useAppStateWithoutListening } from './widgets/app_state_context';
 import './root_router.css';
 
@@ -119,12 +118,53 @@ export function updatePromptDecision(
   return { show: true, lastPromptedBuild: offer.buildNumber };
 }
 
+const overlays = () => import('./widgets/overlays');
+
+/** The dialog of an offer; "Update" starts the update once the dialog has closed. */
+async function showUpdatePrompt(
+  offer: AppUpdateOffer,
+  shown: { current: boolean },
+  services: AppServices,
+): Promise<void> {
+  const { showAlert, showToast, hideToast } = await overlays();
+  const role = await showAlert({
+    header: 'Update available',
+    message: `A new version of Quorvel Time is available (${offer.versionName}).`,
+    buttons: [
+      { text: 'Later', role: 'cancel' },
+      { text: 'Update', role: 'update', filled: true },
+    ],
+  });
+  // A tap outside counts as "Later".
+  if (role !== 'update') return;
+  const ui: UpdateUi = {
+    isShown: () => shown.current,
+    showSnack: (text, durationMs) => void showToast({ message: text, durationMs }),
+    showProgress(fraction) {
+      if (fraction === null) void hideToast();
+      else void showToast({ message: `${Math.round(fraction * 100)}%` });
+    },
+    async showDialog(dialog) {
+      const choice = await showAlert({
+        header: dialog.title,
+        message: dialog.message,
+        buttons: [
+          { text: dialog.closeLabel, role: 'cancel' },
+          ...(dialog.browserLabel
+            ? [{ text: dialog.browserLabel, role: 'openInBrowser', filled: true }]
+            : []),
+        ],
+      });
+      return (choice === 'openInBrowser' ? 'openInBrowser' : 'close') as UpdateDialogChoice;
+    },
+  };
+  await services.startAppUpdate(ui, offer).catch(() => {});
+}
+
 /** Offers a newer app build once per build number. Its texts exist in English only. */
 export function AppUpdatePrompt({ children }: { children: ReactNode }) {
   const state = useAppStateWithoutListening();
   const services = useAppServices();
-  const [presentAlert] = useIonAlert();
-  const [presentToast, dismissToast] = useIonToast();
   const lastPromptedBuild = useRef<number | null>(null);
   const shown = useRef(true);
 
@@ -141,48 +181,9 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
     const decision = updatePromptDecision(offer, lastPromptedBuild.current, state.isOnSetupAp);
     lastPromptedBuild.current = decision.lastPromptedBuild;
     if (!decision.show || !offer) return;
-    const ui: UpdateUi = {
-      isShown: () => shown.current,
-      showSnack(text, durationMs) {
-        void dismissToast()
-          .catch(() => {})
-          .then(() => presentToast({ message: text, duration: durationMs }));
-      },
-      showProgress(fraction) {
-        if (fraction === null) void dismissToast().catch(() => {});
-        else void presentToast({ message: `${UPDATE_TEXTS.downloading} ${Math.round(fraction * 100)}%` });
-      },
-      showDialog: (dialog) =>
-        new Promise<UpdateDialogChoice>((resolve) => {
-          void presentAlert({
-            header: dialog.title,
-            message: dialog.message,
-            buttons: [
-              { text: dialog.closeLabel, role: 'cancel' },
-              ...(dialog.browserLabel
-                ? [{ text: dialog.browserLabel, role: 'openInBrowser', cssClass: 'alert-button-filled' }]
-                : []),
-            ],
-            onDidDismiss: (event) =>
-              resolve(event.detail.role === 'openInBrowser' ? 'openInBrowser' : 'close'),
-          });
-        }),
-    };
     requestAnimationFrame(() => {
       if (!shown.current) return;
-      void presentAlert({
-        header: 'Update available',
-        message: `A new version of Quorvel Time is available (${offer.versionName}).`,
-        backdropDismiss: true,
-        buttons: [
-          { text: 'Later', role: 'cancel' },
-          { text: 'Update', role: 'update', cssClass: 'alert-button-filled' },
-        ],
-        // The update starts once the dialog has closed; a tap outside counts as "Later".
-        onDidDismiss: (event) => {
-          if (event.detail.role === 'update') void services.startAppUpdate(ui, offer).catch(() => {});
-        },
-      });
+      void showUpdatePrompt(offer, shown, services);
     });
   });
 

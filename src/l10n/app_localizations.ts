@@ -91,7 +91,11 @@ export class TextSet<T extends Record<string, TextEntry>> {
   }
 }
 
-/** Makes an area of texts; the Romanian and German objects must match the English one key for key. */
+/**
+ * Makes an area of texts; the Romanian and German objects must match the English one key for key.
+ * Marked free of side effects, so that an area no page of a chunk uses stays out of that chunk.
+ */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineTexts<const T extends Record<string, TextEntry>>(
   name: string,
   texts: { en: T; ro: NoInfer<TextShape<T>>; de: NoInfer<TextShape<T>> },

@@ -6,6 +6,8 @@ import type { AppLocalizations } from './app_localizations';
 import { commonTexts } from './common_texts';
 import { ERROR_CODE_ALIASES, errorCodeTexts } from './error_texts';
 
+export { connectionStatusLine } from './connection_status';
+
 /**
  * The user text of any failure. A server failure with a known code gets that code's text (the
  * server's message is not used); an unknown code shows the server's message, or the code in words.
@@ -21,24 +23,6 @@ export function describeError(error: unknown, l10n: AppLocalizations): string {
   const message = error.message;
   if (message && message !== code) return message;
   return code.replaceAll('_', ' ');
-}
-
-/** The one-line connection status: the connection message when there is one, else the phase's text. */
-export function connectionStatusLine(
-  l10n: AppLocalizations,
-  connectError: string | null | undefined,
-  connPhase: string,
-): string {
-  if (connectError) return connectError;
-  const t = commonTexts.of(l10n);
-  switch (connPhase) {
-    case 'needsServer':
-      return t.needsServer;
-    case 'connected':
-      return t.connected;
-    default:
-      return t.connecting;
-  }
 }
 
 /** Null for an acceptable password (8 UTF-16 units or more, an ASCII letter and an ASCII digit), else the rule. */

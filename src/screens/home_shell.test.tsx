@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useImperativeHandle, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../core/api_client';
 import type { AppState } from '../core/app_state';
@@ -8,6 +9,41 @@ import type { FakePlatform } from '../platform/fakes/fake_platform';
 import { account, makeState, renderWithApp, signIn } from '../test/app_harness';
 import { HomeShell } from './home_shell';
 import { badgeText, homeBackAction, itemsFor, type NavPage } from './home_shell_nav';
+
+// The reports and settings pages stand in here for what the shell relies on: a reports page that
+// counts how often it starts, and a settings page with one sub-page.
+const reportsStarts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./shell_pages', async (original) => {
+  const pages = await original<typeof import('./shell_pages')>();
+  function ReportsScreen() {
+    useEffect(() => {
+      reportsStarts.count++;
+    }, []);
+    return <p>reports page</p>;
+  }
+  function SettingsScreen({ ref, onSubPageChanged }: import('./shell_pages').SettingsScreenProps) {
+    const [open, setOpen] = useState(false);
+    useImperativeHandle(ref, () => ({
+      closeSubPage() {
+        if (!open) return;
+        setOpen(false);
+        onSubPageChanged(null);
+      },
+    }));
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          setOpen(true);
+          onSubPageChanged('Backups');
+        }}
+      >
+        open backups
+      </button>
+    );
+  }
+  return { ...pages, ReportsScreen, SettingsScreen };
+});
 
 /** The server's answers for the drawer marks; `seen` holds the mark-as-seen answers back. */
 class MarksApi extends OrtavelaApi {
@@ -258,6 +294,39 @@ describe('system back action', () => {
     expect(title()).toBe('Dashboard');
     await pressBack();
     expect(title()).toBe('Dashboard');
+  });
+});
+
+describe('pages in the body', () => {
+  it('starts the reports page afresh on every tap of its entry', async () => {
+    shellWith('admin');
+    await userEvent.click(entry('Reports'));
+    await screen.findByText('reports page');
+    const before = reportsStarts.count;
+    await userEvent.click(entry('Reports'));
+    await waitFor(() => expect(reportsStarts.count).toBe(before + 1));
+  });
+
+  it('shows a settings sub-page in the top bar; back closes it, then returns to the dashboard', async () => {
+    shellWith('admin');
+    await userEvent.click(entry('Settings'));
+    await userEvent.click(await screen.findByText('open backups'));
+    expect(title()).toBe('Backups');
+    await pressBack();
+    expect(title()).toBe('Settings');
+    await pressBack();
+    expect(title()).toBe('Dashboard');
+    await pressBack();
+    expect(title()).toBe('Dashboard');
+  });
+
+  it('forgets the sub-page title when another entry is chosen', async () => {
+    shellWith('admin');
+    await userEvent.click(entry('Settings'));
+    await userEvent.click(await screen.findByText('open backups'));
+    await userEvent.click(entry('Zones'));
+    await userEvent.click(entry('Settings'));
+    expect(title()).toBe('Settings');
   });
 });
 

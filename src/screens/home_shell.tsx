@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonToast,
 } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -40,6 +39,7 @@ import { useAppState, useAppStateWithoutListening } from '../widgets/app_state_c
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelector } from '../widgets/language_selector';
 import { useRootBackHandler } from '../widgets/navigator';
+import { showToast } from '../widgets/overlays';
 import { ConnectionRouteLed } from '../widgets/ui';
 import {
   badgeText,
@@ -274,7 +274,6 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
   const menuId = `home-drawer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const contentId = `${menuId}-content`;
   const closeDrawer = () => void menuRef.current?.close();
-  const [presentToast, dismissToast] = useIonToast();
 
   const refreshLeaveUpdate = useCallback(async () => {
     if (!stateNow.sessionToken) return;
@@ -361,8 +360,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
 
   const reconnect = () => {
     void stateNow.forceReconnect().catch(() => {});
-    void dismissToast().catch(() => {});
-    void presentToast({ message: commonTexts.of(l10n).connecting, duration: 2000, position: 'bottom' });
+    void showToast({ message: commonTexts.of(l10n).connecting, durationMs: 2000 });
   };
 
   const logOutNow = () => {

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { connectionStatusLine } from '../l10n/l10n_helpers';
+import { connectionStatusLine } from '../l10n/connection_status';
 import { AppColors } from '../theme/app_colors';
 import { useAppState } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
