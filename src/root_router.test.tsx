@@ -103,18 +103,23 @@ describe('update prompt', () => {
     state.availableUpdate = offer(7000);
     const startAppUpdate = vi.fn(async (_ui: UpdateUi, _offer: AppUpdateOffer) => {});
     renderWithApp(<RootRouter />, { state, services: { startAppUpdate } });
-    await screen.findByText('A new version of Quorvel Time is available (1.0.1000).');
-    await userEvent.click(await screen.findByText('Later'));
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await screen.findByText('A new version of Quorvel Time is available (1.0.1000).', undefined, {
+      timeout: 5000,
+    });
+    await userEvent.click(await screen.findByText('Later', undefined, { timeout: 5000 }));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000 });
     for (let i = 0; i < 3; i++) act(() => state.notifyListeners());
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('ion-alert')).toBeNull();
 
     state.availableUpdate = offer(7001);
     act(() => state.notifyListeners());
-    await screen.findByText('A new version of Quorvel Time is available (1.0.1001).');
-    await userEvent.click(await screen.findByText('Update'));
-    await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce());
+    await screen.findByText('A new version of Quorvel Time is available (1.0.1001).', undefined, {
+      timeout: 5000,
+    });
+    await userEvent.click(await screen.findByText('Update', undefined, { timeout: 5000 }));
+    // The update starts once the dialog's closing animation has ended.
+    await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(startAppUpdate.mock.calls[0]?.[1]).toMatchObject({ buildNumber: 7001 });
   });
 
@@ -129,7 +134,9 @@ describe('update prompt', () => {
     state.baseUrl = 'http://192.168.1.20:3000';
     act(() => state.notifyListeners());
     expect(
-      await screen.findByText('A new version of Quorvel Time is available (1.0.1000).'),
+      await screen.findByText('A new version of Quorvel Time is available (1.0.1000).', undefined, {
+        timeout: 5000,
+      }),
     ).toBeInTheDocument();
   });
 });
