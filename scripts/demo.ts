@@ -1,5 +1,6 @@
 // Starts the simulated server with its demo organisation and serves the production build beside it.
-//   tsx scripts/demo.ts [--server-port 3000] [--app-port 8100] [--quiet]
+//   tsx scripts/demo.ts [--server-port 3000] [--app-port 8100] [--quiet] [--fresh]
+// --fresh (or SIM_FRESH=1) starts a new server that still needs its set-up.
 
 import { existsSync } from 'node:fs';
 import { SimulatedServer } from '../testserver/server';
@@ -14,6 +15,7 @@ function option(name: string, fallback: number): number {
 const serverPort = option('--server-port', Number(process.env.SIM_SERVER_PORT ?? 3000));
 const appPort = option('--app-port', Number(process.env.APP_PORT ?? 8100));
 const quiet = process.argv.includes('--quiet');
+const fresh = process.argv.includes('--fresh') || process.env.SIM_FRESH === '1';
 
 if (!existsSync('dist/index.html')) {
   console.error('No production build in dist/. Run "npm run build" first (npm start does it for you).');
@@ -40,7 +42,7 @@ async function listening<T>(
 }
 
 const server = await listening('simulated server', serverPort, 'SIM_SERVER_PORT', () =>
-  SimulatedServer.start({ port: serverPort, host: '127.0.0.1' }),
+  SimulatedServer.start({ port: serverPort, host: '127.0.0.1', fresh }),
 );
 const app = await listening('app', appPort, 'APP_PORT', () =>
   startStaticServer({ root: 'dist', port: appPort }),

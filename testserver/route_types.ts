@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { Organisation, OrgUser } from './org';
+import type { AnswerTracking, Organisation, OrgUser } from './org';
 
 export type Reply =
   | { status?: number; json: unknown }
@@ -14,11 +14,22 @@ export interface RequestContext {
   /** The signed-in user for routes that need one. */
   user: OrgUser | null;
   token: string | null;
+  /** The request carries a set-up token of a server that is being set up. */
+  setup: boolean;
   org: Organisation;
   now: number;
+  /** "host:port" as the client addressed the server. */
+  host: string;
+  clientIp: string | null;
+  /** Notes a record that this request made, so that a lost answer can be marked on it. */
+  track(record: AnswerTracking): void;
 }
 
-export type Access = 'public' | 'user' | 'admin';
+/**
+ * Who may call a route: anyone, a signed-in user, an administrator, or (for the server's set-up) the
+ * holder of a set-up token or an administrator.
+ */
+export type Access = 'public' | 'user' | 'admin' | 'setup';
 
 export interface Route {
   method: string;
@@ -37,3 +48,10 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+/** A JSON answer typed by the shape the client reads. */
+export function answer<T>(json: T, status?: number): Reply {
+  return status === undefined ? { json } : { status, json };
+}
+
+export const OK = { ok: true } as const;

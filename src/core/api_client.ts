@@ -30,6 +30,17 @@ export interface CallOptions {
 const encoder = new TextEncoder();
 
 /**
+ * A 2xx answer whose content could not be read. Unlike the format error of a path refused before
+ * sending, this one means that the server received the request and answered it.
+ */
+export class UnreadableAnswerError extends FormatError {
+  constructor(readonly status: number) {
+    super(`The server answered ${status} with content that could not be read`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/**
  * Sends one request to the server's API with the app's identification headers and decodes the
  * answer. Every failure is an ApiException (status 0 when no answer came), except an answer whose
  * content is unreadable, which is a FormatError: the server did answer, so the request must not be
@@ -154,7 +165,7 @@ export class ApiClient {
 
     if (!ok) throw errorFromAnswer(response.status, decoded === UNREADABLE ? null : decoded);
     if (decoded === UNREADABLE) {
-      throw new FormatError(`The server answered ${response.status} with content that could not be read`);
+      throw new UnreadableAnswerError(response.status);
     }
     return decoded;
   }

@@ -22,12 +22,24 @@ export function apiPath(parts: TemplateStringsArray, ...values: (string | number
   return out;
 }
 
+/**
+ * A value encoded as a query component. Beyond `encodeURIComponent`, the characters ! ' ( ) * are
+ * escaped too: the URL parser escapes "'" in a query itself, so a value holding one would no longer
+ * match the path that the client checks before it sends anything.
+ */
+export function queryComponent(value: string | number | boolean): string {
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
 /** A query string from key/value pairs (values encoded as query components); absent values are left out. */
 export function queryString(params: Record<string, string | number | boolean | null | undefined>): string {
   const pairs: string[] = [];
   for (const [k, v] of Object.entries(params)) {
     if (v === null || v === undefined) continue;
-    pairs.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+    pairs.push(`${queryComponent(k)}=${queryComponent(v)}`);
   }
   return pairs.length ? `?${pairs.join('&')}` : '';
 }

@@ -170,6 +170,30 @@ describe('a punch the server does not answer', () => {
   });
 });
 
+describe('a punch answered with content that cannot be read', () => {
+  it('counts as recorded and is never sent again', async () => {
+    const h = await signedIn({ script: { punches: [{ status: 200, body: '<html>ok</html>' }] } });
+    await h.state.connectFromScan(zoneLink('ZoneTok_123'));
+    await h.clock.advance(10);
+    expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Zone', error: null, savedOffline: false });
+    expect(await h.state.pendingPunchStore.load()).toEqual([]);
+    await h.clock.advance(30_000);
+    expect(h.punches()).toHaveLength(1);
+  });
+
+  it('a server error keeps the punch on the phone; the flush sends it once the server is back', async () => {
+    const h = await signedIn({
+      script: { punches: [{ status: 503, body: {} }, { body: { punch: { zoneName: 'Depozit' } } }] },
+    });
+    await h.state.connectFromScan(zoneLink('ZoneTok_123'));
+    await h.clock.advance(10);
+    expect(h.state.zonePunchOutcome?.savedOffline).toBe(true);
+    await h.clock.advance(10_000);
+    expect(h.punches()).toHaveLength(2);
+    expect(await h.state.pendingPunchStore.load()).toEqual([]);
+  });
+});
+
 describe('confirmation', () => {
   const request: FakeAnswer = { body: { requiresConfirmation: true } };
 

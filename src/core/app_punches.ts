@@ -5,6 +5,7 @@
 // pending zone is dropped and the flush sends nothing of theirs.
 
 import type { JsonObject } from '../models/json_reader';
+import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
@@ -35,10 +36,23 @@ const PREF_DIRECTION = 'pending.zoneDirection';
 
 const isDirection = (d: string | null | undefined): d is 'in' | 'out' => d === 'in' || d === 'out';
 
+/**
+ * A 2xx answer whose content could not be read still means the server took the punch: it counts as
+ * recorded (with the defaults), never as a punch to send again.
+ */
+async function answeredEvenIfUnreadable(request: Promise<JsonObject>): Promise<JsonObject> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof UnreadableAnswerError) return {};
+    throw error;
+  }
+}
+
 /** The server's punch operation, as the queue and the flush call it. */
 export function punchFn(s: AppState): PunchFn {
   return (token, direction, presence, confirmed, capturedAt) =>
-    s.api.punch(token, direction, presence, { confirmed, capturedAt });
+    answeredEvenIfUnreadable(s.api.punch(token, direction, presence, { confirmed, capturedAt }));
 }
 
 /** Records (or, without a token, drops) the pending zone and its preferences. */
@@ -119,7 +133,7 @@ export async function completePendingZonePunchIfNeeded(s: AppState): Promise<voi
       );
       await settleSend(s, result, token, direction, SEND_FAILED, false);
     } else {
-      const answer = await s.api.scanZone(token, presence);
+      const answer = await answeredEvenIfUnreadable(s.api.scanZone(token, presence));
       publish(s, recordedOutcome(answerRecord(answer), s.platform.clock.now(), ''));
     }
   } catch (error) {

@@ -1,5 +1,23 @@
 import { JsonReader } from './json_reader';
 
+export interface AccountJson {
+  id?: number;
+  username?: string;
+  displayName?: string;
+  role?: string;
+  email?: string;
+  theme?: string;
+  contractDailyHours?: number;
+}
+
+export interface AppUserJson {
+  id?: number;
+  username?: string;
+  displayName?: string;
+  role?: string;
+  contractDailyHours?: number;
+}
+
 /** The signed-in user. */
 export class Account {
   constructor(

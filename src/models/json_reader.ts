@@ -47,7 +47,8 @@ export class JsonReader {
     return new JsonReader(value, model);
   }
 
-  private wrong(key: string, expected: string, value: unknown): FormatError {
+  /** The format error of a value of the wrong kind under a key (or a place such as "key[2]"). */
+  wrong(key: string, expected: string, value: unknown): FormatError {
     return new FormatError(`${this.model}.${key}: expected ${expected}, got ${kindOf(value)}`);
   }
 
@@ -134,6 +135,24 @@ export class JsonReader {
     if (v === undefined || v === null) return null;
     if (!isJsonObject(v)) throw this.wrong(key, 'object', v);
     return v;
+  }
+
+  /** A lenient object: the value when it is a JSON object, otherwise (any other kind) an empty object. */
+  objectOrEmpty(key: string): JsonObject {
+    const v = this.json[key];
+    return isJsonObject(v) ? v : {};
+  }
+
+  /** A list of integers: every element must be a number (null included, anything else fails). */
+  intList(key: string): number[] {
+    const items = this.array(key);
+    const out = new Array<number>(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const v = items[i];
+      if (typeof v !== 'number') throw this.wrong(`${key}[${i}]`, 'number', v);
+      out[i] = Math.trunc(v);
+    }
+    return out;
   }
 
   /** A list of records: the key must hold an array of objects, each read by `read`. */

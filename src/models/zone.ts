@@ -1,5 +1,19 @@
 import { JsonReader } from './json_reader';
 
+export interface ZoneJson {
+  id?: number;
+  name?: string;
+  token?: string | null;
+  checkinPath?: string;
+  createdAt?: number | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  radiusM?: number | null;
+  geofenceAuto?: boolean;
+  geofenceSource?: string | null;
+  excludeFromReports?: boolean;
+}
+
 /** One check-in zone. */
 export class Zone {
   constructor(
