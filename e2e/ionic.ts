@@ -63,11 +63,9 @@ export async function chooseDrawerEntry(page: Page, drawer: Locator, label: stri
   );
 }
 
-/** The texts of the drawer's entries, in order, the log-out entry last. */
+/** The labels of the drawer's entries (without their badges), in order, the log-out entry last. */
 export async function drawerEntries(drawer: Locator): Promise<string[]> {
-  return (await drawer.locator('button.app-tap').allInnerTexts())
-    .map((t) => t.trim())
-    .filter((t) => t !== '');
+  return (await drawer.getByTestId('menu-label').allInnerTexts()).map((t) => t.trim());
 }
 
 /** Opens a popover with a tap and waits until it is presented; gives the popover. */

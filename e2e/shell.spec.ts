@@ -96,6 +96,9 @@ test('an administrator signs in and sees the administrator drawer', async ({ pag
     'About & privacy',
     'Log out',
   ]);
+  // The demo organisation has absence requests waiting: their count is on the absence entry.
+  const absence = drawer.getByRole('button', { name: /^Absence requests/ });
+  await expect(absence.getByTestId('menu-badge')).toHaveText(/^([1-9]\d?|99\+)$/);
 
   // Back with the drawer open closes the drawer and keeps the page.
   await chooseDrawerEntry(page, drawer, 'Zones');

@@ -49,35 +49,35 @@ vi.mock('./shell_pages', async (original) => {
 class MarksApi extends OrtavelaApi {
   pending = 0;
   changed = 0;
-  inbox = 0;
+  inboxCount = 0;
   readonly calls: string[] = [];
   private releaseSeen: (() => void) | null = null;
   holdSeen = false;
 
-  async adminLeaveUnreadPendingCount() {
+  override async adminLeaveUnreadPendingCount() {
     this.calls.push('adminPending');
     return this.pending;
   }
-  async leaveUnreadStatusCount() {
+  override async leaveUnreadStatusCount() {
     this.calls.push('statusChanges');
     return this.changed;
   }
-  async inboxUnreadCount() {
+  override async inboxUnreadCount() {
     this.calls.push('inbox');
-    return this.inbox;
+    return this.inboxCount;
   }
-  markAdminLeavePendingSeen() {
+  override markAdminLeavePendingSeen() {
     this.calls.push('markAdminSeen');
     return this.seenAnswer();
   }
-  markLeaveStatusSeen() {
+  override markLeaveStatusSeen() {
     this.calls.push('markStatusSeen');
     return this.seenAnswer();
   }
-  private seenAnswer(): Promise<void> {
+  private seenAnswer(): Promise<unknown> {
     if (!this.holdSeen) return Promise.resolve();
     return new Promise((resolve) => {
-      this.releaseSeen = resolve;
+      this.releaseSeen = () => resolve(undefined);
     });
   }
   answerSeen(): void {

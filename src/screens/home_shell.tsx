@@ -31,6 +31,7 @@ import {
 } from 'ionicons/icons';
 import { type ReactNode, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { AppState } from '../core/app_state';
+import type { OrtavelaApi } from '../core/ortavela_api';
 import { commonTexts } from '../l10n/common_texts';
 import { connectionStatusLine } from '../l10n/l10n_helpers';
 import { shellTexts } from '../l10n/shell_texts';
@@ -86,25 +87,21 @@ const ICONS: Record<NavPage, string> = {
   internalRegulation: hammer,
 };
 
-/** The server operations of the drawer marks. */
-interface BadgeApi {
-  adminLeaveUnreadPendingCount(): Promise<number>;
-  leaveUnreadStatusCount(): Promise<number>;
-  inboxUnreadCount(): Promise<number>;
-  markAdminLeavePendingSeen(): Promise<unknown>;
-  markLeaveStatusSeen(): Promise<unknown>;
-}
+type BadgeOperation =
+  | 'adminLeaveUnreadPendingCount'
+  | 'leaveUnreadStatusCount'
+  | 'inboxUnreadCount'
+  | 'markAdminLeavePendingSeen'
+  | 'markLeaveStatusSeen';
 
-/** Calls one badge operation of the state's API; a missing operation or any failure gives null. */
-async function callBadgeApi<K extends keyof BadgeApi>(
+/** Calls one operation of the drawer marks; any failure gives null (the marks stay as they are). */
+async function callBadgeApi<K extends BadgeOperation>(
   state: AppState,
   name: K,
-): Promise<Awaited<ReturnType<BadgeApi[K]>> | null> {
-  const api = state.api as unknown as Partial<BadgeApi>;
-  const operation = api[name];
-  if (typeof operation !== 'function') return null;
+): Promise<Awaited<ReturnType<OrtavelaApi[K]>> | null> {
   try {
-    return (await operation.call(api)) as Awaited<ReturnType<BadgeApi[K]>>;
+    const api = state.api;
+    return (await api[name]()) as Awaited<ReturnType<OrtavelaApi[K]>>;
   } catch {
     return null;
   }
@@ -184,7 +181,9 @@ export function MenuButton({
       }}
     >
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 18, color: fg, flex: 'none' }} />
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</span>
+      <span data-testid="menu-label" style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+        {label}
+      </span>
       {end}
     </button>
   );
