@@ -86,6 +86,12 @@ describe('root router', () => {
   });
 });
 
+/** Resolves once Ionic has finished opening a dialog: taps before that can be lost. */
+const alertPresented = () =>
+  new Promise<void>((resolve) =>
+    document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+  );
+
 describe('update prompt', () => {
   it.each([
     ['no offer', null, null, false, false, null],
@@ -102,26 +108,26 @@ describe('update prompt', () => {
     signIn(state, 'user');
     state.availableUpdate = offer(7000);
     const startAppUpdate = vi.fn(async (_ui: UpdateUi, _offer: AppUpdateOffer) => {});
+    let presented = alertPresented();
     renderWithApp(<RootRouter />, { state, services: { startAppUpdate } });
-    await screen.findByText('A new version of Quorvel Time is available (1.0.1000).', undefined, {
-      timeout: 5000,
-    });
-    await userEvent.click(await screen.findByText('Later', undefined, { timeout: 5000 }));
+    await presented;
+    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1000).')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Later'));
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000 });
     for (let i = 0; i < 3; i++) act(() => state.notifyListeners());
     await new Promise((r) => setTimeout(r, 50));
     expect(document.querySelector('ion-alert')).toBeNull();
 
+    presented = alertPresented();
     state.availableUpdate = offer(7001);
     act(() => state.notifyListeners());
-    await screen.findByText('A new version of Quorvel Time is available (1.0.1001).', undefined, {
-      timeout: 5000,
-    });
-    await userEvent.click(await screen.findByText('Update', undefined, { timeout: 5000 }));
+    await presented;
+    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1001).')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Update'));
     // The update starts once the dialog's closing animation has ended.
     await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(startAppUpdate.mock.calls[0]?.[1]).toMatchObject({ buildNumber: 7001 });
-  });
+  }, 20_000);
 
   it('waits while the phone is on the set-up Wi-Fi and offers once it has left it', async () => {
     const { state } = makeState();

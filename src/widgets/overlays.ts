@@ -46,7 +46,10 @@ export async function showAlert(options: {
       ...(b.filled ? { cssClass: 'alert-button-filled' } : {}),
     })),
   });
+  // Listen before presenting: a tap during the opening animation closes the dialog before
+  // `present` returns, and a listener added after that would wait for ever.
+  const dismissed = alert.onDidDismiss();
   await alert.present();
-  const { role } = await alert.onDidDismiss();
+  const { role } = await dismissed;
   return role;
 }
