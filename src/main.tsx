@@ -22,17 +22,19 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) return;
   const platform = createAppPlatform();
-  // The updater is loaded with the first update the user accepts.
-  let updater: Promise<import('./core/app_update').AppUpdater> | null = null;
+  let state: AppState | null = null;
+  const createState = () => {
+    state = new AppState({ platform });
+    return state;
+  };
+  // The state's own updater, so that an update started here and one started from the settings
+  // are the same download.
   const services: AppServices = {
-    async startAppUpdate(ui, offer) {
-      updater ??= import('./core/app_update').then((m) => new m.AppUpdater(platform));
-      await (await updater).startAppUpdate(ui, offer);
-    },
+    startAppUpdate: async (ui, offer) => state?.device.updater.startAppUpdate(ui, offer),
   };
   createRoot(root).render(
     <StrictMode>
-      <LazyAppStateProvider create={() => new AppState({ platform })}>
+      <LazyAppStateProvider create={createState}>
         <AppServicesProvider services={services}>
           <OrtavelaApp />
         </AppServicesProvider>
