@@ -1,27 +1,46 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+// Start-up: the UI binding, the font's licence entry, the back button, and the root element
+// under one application-wide AppState.
+
+import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import { SplashScreen } from './screens/splash_screen';
+import { AppState } from './core/app_state';
+import { LazyAppStateProvider, OrtavelaApp } from './ortavela_app';
+import { createAppPlatform } from './platform/web/app_platform';
+import { routeBackButtonToPage } from './platform/web/back_button';
+import { type AppServices, AppServicesProvider } from './widgets/app_services';
+import { registerFontLicense } from './widgets/license_registry';
 
-setupIonicReact({ mode: 'md' });
-
-function OrtavelaApp() {
-  return (
-    <IonApp>
-      <SplashScreen />
-    </IonApp>
-  );
-}
-
-const root = document.getElementById('root');
-if (root) {
+function main(): void {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  registerFontLicense();
+  routeBackButtonToPage();
+  const root = document.getElementById('root');
+  if (!root) return;
+  const platform = createAppPlatform();
+  let state: AppState | null = null;
+  const createState = () => {
+    state = new AppState({ platform });
+    return state;
+  };
+  // The state's own updater, so that an update started here and one started from the settings
+  // are the same download.
+  const services: AppServices = {
+    startAppUpdate: async (ui, offer) => state?.device.updater.startAppUpdate(ui, offer),
+  };
   createRoot(root).render(
     <StrictMode>
-      <OrtavelaApp />
+      <LazyAppStateProvider create={createState}>
+        <AppServicesProvider services={services}>
+          <OrtavelaApp />
+        </AppServicesProvider>
+      </LazyAppStateProvider>
     </StrictMode>,
   );
 }
+
+main();

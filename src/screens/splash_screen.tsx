@@ -1,23 +1,41 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { APP_NAME } from '../core/app_info';
+import { connectionStatusLine } from '../l10n/connection_status';
+import { AppColors } from '../theme/app_colors';
+import { useAppState } from '../widgets/app_state_context';
+import { BrandHeader } from '../widgets/brand_header';
+import { useL10n } from '../widgets/l10n_context';
 
-/** The first page, shown while the app starts and looks for its server. */
+/** The root page while the app starts: the logo, a spinner and the connection status. */
 export function SplashScreen() {
+  const state = useAppState();
+  const l10n = useL10n();
   return (
     <IonPage>
-      <IonContent fullscreen>
+      <IonContent fullscreen style={{ '--background': AppColors.background } as React.CSSProperties}>
         <main
           style={{
             minHeight: '100%',
             display: 'flex',
-            flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: 28,
+            padding: 24,
+            boxSizing: 'border-box',
           }}
         >
-          <h1 style={{ margin: 0, fontSize: 26, fontWeight: 800 }}>{APP_NAME}</h1>
-          <IonSpinner name="crescent" aria-label="Starting" />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <BrandHeader title={state.appName} />
+            <IonSpinner
+              name="circular"
+              aria-label={connectionStatusLine(l10n, state.connectError, state.connPhase)}
+              style={{ marginTop: 28, width: 26, height: 26, '--stroke-width': 2.5 } as React.CSSProperties}
+            />
+            <p
+              data-testid="connection-status"
+              style={{ margin: '16px 0 0', fontSize: 13, color: AppColors.textMuted, textAlign: 'center' }}
+            >
+              {connectionStatusLine(l10n, state.connectError, state.connPhase)}
+            </p>
+          </div>
         </main>
       </IonContent>
     </IonPage>

@@ -1,0 +1,148 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppState } from './core/app_state';
+import type { UpdateUi } from './core/app_update';
+import type { AppUpdateOffer } from './core/app_update_offer';
+import { RootRouter, updatePromptDecision } from './root_router';
+import { makeState, renderWithApp, signIn } from './test/app_harness';
+
+const offer = (buildNumber: number) => ({
+  versionName: `1.0.${buildNumber - 6000}`,
+  buildNumber,
+  downloadUrl: 'https://example.test/app.apk',
+  sha256: 'ab'.repeat(32),
+});
+
+describe('root router', () => {
+  const routes: [string, (s: AppState) => void, () => Promise<HTMLElement>][] = [
+    ['booting', () => {}, () => screen.findByTestId('connection-status')],
+    [
+      'setupScan',
+      (s) => {
+        s.bootstrapped = true;
+        s.connPhase = 'needsServer';
+      },
+      () => screen.findByText('Scan a QR code to find your server'),
+    ],
+    [
+      'login',
+      (s) => {
+        s.bootstrapped = true;
+        s.connPhase = 'connected';
+        s.baseUrl = 'http://127.0.0.1:3000';
+        s.onboardingStatus = { required: false, firstAdminCreated: true };
+      },
+      () => screen.findByText('Accounts are created by the system administrator.'),
+    ],
+    [
+      'onboarding',
+      (s) => {
+        s.bootstrapped = true;
+        s.authPhase = 'onboarding';
+      },
+      () => screen.findByText('Server setup'),
+    ],
+    ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByRole('heading', { name: 'Check-in' })],
+    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByRole('heading', { name: 'Dashboard' })],
+    [
+      'zonePunchResult',
+      (s) => {
+        signIn(s, 'user');
+        s.pendingZoneToken = 'zone-token-1';
+      },
+      () => screen.findByText('Zone punch result'),
+    ],
+  ];
+
+  it.each(routes)('shows the root page of %s', async (route, arrange, findPage) => {
+    const { state } = makeState();
+    arrange(state);
+    const { container } = renderWithApp(<RootRouter />, { state });
+    expect(await findPage()).toBeInTheDocument();
+    expect(container.querySelector('.root-layer')).toHaveAttribute('data-route', route);
+  });
+
+  it('builds a new home shell on the change from employeeScan to adminHome', async () => {
+    const { state } = makeState();
+    signIn(state, 'user');
+    renderWithApp(<RootRouter />, { state });
+    await userEvent.click(await screen.findByRole('button', { name: 'Internal regulation' }));
+    expect(await screen.findByRole('heading', { level: 2, name: 'Internal regulation' })).toBeInTheDocument();
+    signIn(state, 'admin');
+    act(() => state.notifyListeners());
+    // The new shell opens on the dashboard; the old one would have kept the internal regulation.
+    await waitFor(() => expect(document.querySelectorAll('.root-layer')).toHaveLength(1));
+    expect(await screen.findByRole('heading', { level: 2, name: 'Dashboard' })).toBeInTheDocument();
+  });
+
+  it('keeps the page and its state on a notification that leaves the route alone', async () => {
+    const { state } = makeState();
+    signIn(state, 'user');
+    renderWithApp(<RootRouter />, { state });
+    await userEvent.click(await screen.findByRole('button', { name: 'Reminders' }));
+    act(() => state.notifyListeners());
+    expect(await screen.findByRole('heading', { level: 2, name: 'Reminders' })).toBeInTheDocument();
+  });
+});
+
+/** Resolves once Ionic has finished opening a dialog: taps before that can be lost. */
+const alertPresented = () =>
+  new Promise<void>((resolve) =>
+    document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+  );
+
+describe('update prompt', () => {
+  it.each([
+    ['no offer', null, null, false, false, null],
+    ['a new offer', offer(7000), null, false, true, 7000],
+    ['the offer already prompted', offer(7000), 7000, false, false, 7000],
+    ['a later build', offer(7001), 7000, false, true, 7001],
+    ['on the set-up Wi-Fi, not remembered', offer(7001), 7000, true, false, 7000],
+  ])('%s', (_case, o, last, onSetupAp, show, remembered) => {
+    expect(updatePromptDecision(o, last, onSetupAp)).toEqual({ show, lastPromptedBuild: remembered });
+  });
+
+  it('offers a build once however often the state notifies, and starts the update on "Update"', async () => {
+    const { state } = makeState();
+    signIn(state, 'user');
+    state.availableUpdate = offer(7000);
+    const startAppUpdate = vi.fn(async (_ui: UpdateUi, _offer: AppUpdateOffer) => {});
+    let presented = alertPresented();
+    renderWithApp(<RootRouter />, { state, services: { startAppUpdate } });
+    await presented;
+    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1000).')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Later'));
+    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000 });
+    for (let i = 0; i < 3; i++) act(() => state.notifyListeners());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.querySelector('ion-alert')).toBeNull();
+
+    presented = alertPresented();
+    state.availableUpdate = offer(7001);
+    act(() => state.notifyListeners());
+    await presented;
+    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1001).')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Update'));
+    // The update starts once the dialog's closing animation has ended.
+    await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce(), { timeout: 5000 });
+    expect(startAppUpdate.mock.calls[0]?.[1]).toMatchObject({ buildNumber: 7001 });
+  }, 20_000);
+
+  it('waits while the phone is on the set-up Wi-Fi and offers once it has left it', async () => {
+    const { state } = makeState();
+    signIn(state, 'user');
+    state.baseUrl = 'http://10.42.0.1:3000';
+    state.availableUpdate = offer(7000);
+    renderWithApp(<RootRouter />, { state });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText(/A new version/)).toBeNull();
+    state.baseUrl = 'http://192.168.1.20:3000';
+    act(() => state.notifyListeners());
+    expect(
+      await screen.findByText('A new version of Quorvel Time is available (1.0.1000).', undefined, {
+        timeout: 5000,
+      }),
+    ).toBeInTheDocument();
+  });
+});

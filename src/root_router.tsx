@@ -1,0 +1,191 @@
+// The root router: exactly one root page, the one the state's route names, cross-faded over 200 ms
+// on every change of route, inside the prompt that offers a newer app build.
+
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type AppRoute, resolveAppRoute } from './core/app_route';
+import type { UpdateDialogChoice, UpdateUi } from './core/app_update';
+import type { AppUpdateOffer } from './core/app_update_offer';
+import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
+import { SplashScreen } from './screens/splash_screen';
+import { type AppServices, useAppServices } from './widgets/app_services';
+import { useAppState, useAppStateWithoutListening } from './widgets/app_state_context';
+import './root_router.css';
+
+export const ROUTE_FADE_MS = 200;
+
+// The splash page is part of the first page; every other root page is loaded on first use, and
+// fetched while the splash page shows so that leaving it does not wait.
+const loadSignIn = () => import('./screens/temporary_sign_in_screen');
+const loadHomeShell = () => import('./screens/home_shell');
+const ConnectScanScreen = lazy(() => loadSignIn().then((m) => ({ default: m.ConnectScanScreen })));
+const LoginScreen = lazy(() => loadSignIn().then((m) => ({ default: m.LoginScreen })));
+const HomeShell = lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
+
+/** Fetches the root pages that follow the splash page, when the browser is idle. */
+export function prefetchRootPages(): void {
+  const fetchAll = () => {
+    void loadSignIn().catch(() => {});
+    void loadHomeShell().catch(() => {});
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 2000 });
+  else setTimeout(fetchAll, 200);
+}
+
+/** The root page of each route. */
+export function rootPageFor(route: AppRoute): ReactNode {
+  switch (route) {
+    case 'booting':
+      return <SplashScreen />;
+    case 'setupScan':
+      return <ConnectScanScreen />;
+    case 'login':
+      return <LoginScreen />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'employeeScan':
+      return <HomeShell startOnDashboard={false} />;
+    case 'adminHome':
+      return <HomeShell startOnDashboard={true} />;
+    case 'zonePunchResult':
+      return <ZonePunchResultScreen />;
+  }
+}
+
+export function RootRouter() {
+  const state = useAppState();
+  const route = resolveAppRoute(state, state.platform.clock.now());
+  useEffect(prefetchRootPages, []);
+  return (
+    <AppUpdatePrompt>
+      <CrossFade routeKey={route}>
+        <Suspense fallback={null}>{rootPageFor(route)}</Suspense>
+      </CrossFade>
+    </AppUpdatePrompt>
+  );
+}
+
+interface Layer {
+  key: string;
+  node: ReactNode;
+}
+
+/**
+ * Shows its child under a key; when the key changes, the old child fades out while the new one
+ * fades in, both stacked. The same key keeps the child and its state.
+ */
+export function CrossFade({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const [current, setCurrent] = useState<Layer>({ key: routeKey, node: children });
+  const [leaving, setLeaving] = useState<Layer | null>(null);
+  if (current.key !== routeKey) {
+    setLeaving(current);
+    setCurrent({ key: routeKey, node: children });
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), ROUTE_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return (
+    <div className="root-fade">
+      {leaving && leaving.key !== routeKey && (
+        <div key={leaving.key} className="root-layer root-leaving" data-route={leaving.key} aria-hidden inert>
+          {leaving.node}
+        </div>
+      )}
+      <div
+        key={routeKey}
+        className={leaving ? 'root-layer root-entering' : 'root-layer'}
+        data-route={routeKey}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Whether an update offer is to be shown now, and the build number to remember. An offer is shown
+ * once per build number while the app runs, never while the phone talks to the server through its
+ * set-up Wi-Fi (then the build is not remembered, so the offer comes once the phone has left it).
+ */
+export function updatePromptDecision(
+  offer: AppUpdateOffer | null,
+  lastPromptedBuild: number | null,
+  onSetupAp: boolean,
+): { show: boolean; lastPromptedBuild: number | null } {
+  if (!offer || offer.buildNumber === lastPromptedBuild || onSetupAp)
+    return { show: false, lastPromptedBuild };
+  return { show: true, lastPromptedBuild: offer.buildNumber };
+}
+
+const overlays = () => import('./widgets/overlays');
+
+/** The dialog of an offer; "Update" starts the update once the dialog has closed. */
+async function showUpdatePrompt(
+  offer: AppUpdateOffer,
+  shown: { current: boolean },
+  services: AppServices,
+): Promise<void> {
+  const { showAlert, showToast, hideToast } = await overlays();
+  const role = await showAlert({
+    header: 'Update available',
+    message: `A new version of Quorvel Time is available (${offer.versionName}).`,
+    buttons: [
+      { text: 'Later', role: 'cancel' },
+      { text: 'Update', role: 'update', filled: true },
+    ],
+  });
+  // A tap outside counts as "Later".
+  if (role !== 'update') return;
+  const ui: UpdateUi = {
+    isShown: () => shown.current,
+    showSnack: (text, durationMs) => void showToast({ message: text, durationMs }),
+    showProgress(fraction) {
+      if (fraction === null) void hideToast();
+      else void showToast({ message: `${Math.round(fraction * 100)}%` });
+    },
+    async showDialog(dialog) {
+      const choice = await showAlert({
+        header: dialog.title,
+        message: dialog.message,
+        buttons: [
+          { text: dialog.closeLabel, role: 'cancel' },
+          ...(dialog.browserLabel
+            ? [{ text: dialog.browserLabel, role: 'openInBrowser', filled: true }]
+            : []),
+        ],
+      });
+      return (choice === 'openInBrowser' ? 'openInBrowser' : 'close') as UpdateDialogChoice;
+    },
+  };
+  await services.startAppUpdate(ui, offer).catch(() => {});
+}
+
+/** Offers a newer app build once per build number. Its texts exist in English only. */
+export function AppUpdatePrompt({ children }: { children: ReactNode }) {
+  const state = useAppStateWithoutListening();
+  const services = useAppServices();
+  const lastPromptedBuild = useRef<number | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Runs after every render of the router, that is after every notification of the state.
+  useEffect(() => {
+    const offer = state.availableUpdate;
+    const decision = updatePromptDecision(offer, lastPromptedBuild.current, state.isOnSetupAp);
+    lastPromptedBuild.current = decision.lastPromptedBuild;
+    if (!decision.show || !offer) return;
+    requestAnimationFrame(() => {
+      if (!shown.current) return;
+      void showUpdatePrompt(offer, shown, services);
+    });
+  });
+
+  return <>{children}</>;
+}

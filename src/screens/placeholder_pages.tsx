@@ -1,0 +1,35 @@
+// Pages that the app reaches but that are not built yet. Each is replaced by its own file as it
+// lands; shell_pages.tsx then loads that file instead.
+
+import { useImperativeHandle } from 'react';
+import { shellTexts } from '../l10n/shell_texts';
+import { useL10n } from '../widgets/l10n_context';
+import { PlaceholderScreen } from './placeholder_screen';
+import type { InboxScreenProps, SettingsScreenProps } from './shell_pages';
+
+function usePlaceholder(key: keyof typeof shellTexts.en) {
+  return <PlaceholderScreen title={shellTexts.of(useL10n())[key]} />;
+}
+
+export const DashboardScreen = () => usePlaceholder('dashboard');
+export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
+export const HeatMapScreen = () => usePlaceholder('heatMap');
+export const ReportsScreen = () => usePlaceholder('reports');
+export const CheckInScreen = () => usePlaceholder('checkIn');
+export const ZonesScreen = () => usePlaceholder('zones');
+export const InviteUserScreen = () => usePlaceholder('invite');
+export const ManageUsersScreen = () => usePlaceholder('users');
+export const AccountScreen = () => usePlaceholder('account');
+export const PersonalRemindersScreen = () => usePlaceholder('reminders');
+export const AdminLeavePermissionsScreen = () => usePlaceholder('leaveAdmin');
+export const LeavePermissionsScreen = () => usePlaceholder('leaveEmployee');
+export const AboutScreen = () => usePlaceholder('about');
+export const InternalRegulationScreen = () => usePlaceholder('internalRegulation');
+
+export function SettingsScreen({ ref }: SettingsScreenProps) {
+  useImperativeHandle(ref, () => ({ closeSubPage() {} }), []);
+  return usePlaceholder('settings');
+}
+
+export const OnboardingScreen = () => <PlaceholderScreen title="Server setup" />;
+export const ZonePunchResultScreen = () => <PlaceholderScreen title="Zone punch result" />;
