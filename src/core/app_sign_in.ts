@@ -10,6 +10,9 @@ import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
 import { errorName } from './app_state';
 
+/** How soon a failed onboarding-status read may drop the connection again. */
+export const ONBOARDING_RETRY_MS = 10_000;
+
 async function clearStoredSession(s: AppState): Promise<void> {
   try {
     await s.sessionStore.clear();
@@ -31,7 +34,13 @@ export async function refreshAuth(s: AppState, expectedServerEpoch?: number): Pr
   } catch {
     if (!current()) return;
     s.onboardingStatus = null;
-    if (!s.sessionToken && s.connPhase === 'connected') {
+    // A server that answers its health probe but not this read would otherwise be dropped, found
+    // and read again at once, in a tight loop: within the retry window the tick asks again instead.
+    const now = s.platform.clock.now();
+    const recent =
+      s.lastOnboardingFailureAt !== null && now - s.lastOnboardingFailureAt < ONBOARDING_RETRY_MS;
+    s.lastOnboardingFailureAt = now;
+    if (!recent && !s.sessionToken && s.connPhase === 'connected') {
       s.baseUrl = null;
       s.route = 'none';
       s.connPhase = 'connecting';

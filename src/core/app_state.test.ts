@@ -361,6 +361,16 @@ describe('signing in', () => {
     expect(h.platform.secureStore.values.get('auth.token') ?? null).toBe(token);
   });
 
+  it('a server whose onboarding status keeps failing is not asked in a tight loop', async () => {
+    const h = harness({ prefs: savedLan });
+    serve(h.http, LAN, { overrides: { 'GET /api/onboarding/status': { status: 404, body: {} } } });
+    await h.state.bootstrap();
+    await h.clock.advance(60_000);
+    const reads = h.http.requests.filter((r) => r.url.endsWith('/api/onboarding/status')).length;
+    expect(reads).toBeGreaterThan(1);
+    expect(reads).toBeLessThanOrEqual(16);
+  });
+
   it('a failed check keeps loggedIn while an account is held', async () => {
     const script: ServerScript = { passwords: { ioana: 'Demo1234' }, accounts: { 'tok-ioana': employee } };
     const h = await connected(script);

@@ -96,6 +96,8 @@ export class AppState extends ChangeNotifier {
   authEpoch = 0;
   lastZoneScanKey: string | null = null;
   lastZoneScanAt: number | null = null;
+  /** When the onboarding status last failed to load. */
+  lastOnboardingFailureAt: number | null = null;
   private connectivitySubscription: (() => void) | null = null;
   private lifecycleSubscription: (() => void) | null = null;
   private deepLinkSubscription: (() => void) | null = null;
