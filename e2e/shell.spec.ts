@@ -134,3 +134,13 @@ test('the language menu switches the texts and the choice survives a reload', as
   await expect(pageTitle(page)).toHaveText('Dashboard');
   expect(await drawerEntries(await openDrawer(page))).toContain('Abwesenheitsanträge');
 });
+
+test('a reload keeps the saved server and the session', async ({ page }) => {
+  await connect(page);
+  await signIn(page, 'ioana', DEMO_PASSWORD, 'employeeScan');
+  await page.reload();
+  // Straight back to the employee's home: nothing typed again, no sign-in page on the way.
+  await waitForRoute(page, 'employeeScan', 10_000);
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('Ioana Țurcanu')).toBeVisible();
+});
