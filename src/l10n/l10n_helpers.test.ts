@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../core/api_exception';
+import { ApiException, RecordNotReturnedError } from '../core/api_exception';
 import { FormatError, JsonReader } from '../models/json_reader';
 import { lookupAppLocalizations } from './app_localizations';
 import {
@@ -28,6 +28,12 @@ describe('describeError', () => {
   it.each([
     ['a malformed answer with a message of its own', formatFailure, en, 'Something went wrong.'],
     ['a format error in Romanian', new FormatError('Zone.id'), ro, 'Ceva nu a funcționat.'],
+    [
+      'a change saved without its record coming back',
+      new RecordNotReturnedError('permission', null),
+      ro,
+      'Salvat. Reîncărcați pagina pentru a vedea modificarea.',
+    ],
     ['a plain error in German', new Error('boom'), de, 'Etwas ist schiefgelaufen.'],
     ['a thrown text', 'network down', en, 'Something went wrong.'],
     ['nothing thrown at all', undefined, en, 'Something went wrong.'],

@@ -1,7 +1,7 @@
 // The helpers that turn failures, the connection state, the password rule, leave statuses and
 // notification rule types into user texts in the active language.
 
-import { ApiException } from '../core/api_exception';
+import { ApiException, RecordNotReturnedError } from '../core/api_exception';
 import type { AppLocalizations } from './app_localizations';
 import { commonTexts } from './common_texts';
 import { ERROR_CODE_ALIASES, errorCodeTexts } from './error_texts';
@@ -14,6 +14,9 @@ export { connectionStatusLine } from './connection_status';
  * Anything that is not a server failure (a malformed answer, a bug) is "Something went wrong.".
  */
 export function describeError(error: unknown, l10n: AppLocalizations): string {
+  // The server made the change but did not send the record back: saying "failed" would invite a
+  // second, duplicate attempt.
+  if (error instanceof RecordNotReturnedError) return commonTexts.of(l10n).savedReloadToSee;
   if (!(error instanceof ApiException)) return commonTexts.of(l10n).somethingWentWrong;
   const code = error.error;
   const texts = errorCodeTexts.of(l10n);
