@@ -2,7 +2,7 @@
 
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
-import { errorName } from './app_state';
+import { errorName } from './diagnostics';
 import { DEFAULT_SERVER_NAME, type ServerConfig } from './server_config';
 import {
   type DiscoveryResult,

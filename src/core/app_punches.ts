@@ -9,7 +9,7 @@ import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
-import { errorName } from './app_state';
+import { errorName } from './diagnostics';
 import { PendingPunch } from './pending_punch_store';
 import {
   confirmHeldPunch,
@@ -53,6 +53,13 @@ async function answeredEvenIfUnreadable(request: Promise<JsonObject>): Promise<J
 export function punchFn(s: AppState): PunchFn {
   return (token, direction, presence, confirmed, capturedAt) =>
     s.api.punch(token, direction, presence, { confirmed, capturedAt });
+}
+
+/** Reads the pending zone back at start-up. */
+export async function loadPendingZone(s: AppState): Promise<void> {
+  const prefs = s.platform.preferences;
+  s.pendingZoneToken = (await prefs.get(PREF_TOKEN)) || null;
+  s.pendingZoneDirection = (await prefs.get(PREF_DIRECTION)) || null;
 }
 
 /** Records (or, without a token, drops) the pending zone and its preferences. */

@@ -8,7 +8,7 @@ import { ApiException } from './api_exception';
 import * as connection from './app_connection';
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
-import { errorName } from './app_state';
+import { errorName } from './diagnostics';
 
 /** How soon a failed onboarding-status read may drop the connection again. */
 export const ONBOARDING_RETRY_MS = 10_000;

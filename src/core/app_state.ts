@@ -20,6 +20,7 @@ import { ChangeNotifier } from './change_notifier';
 import { syncConnectInfoFromServer } from './connect_info_sync';
 import { setDefaultFormattingLocale } from './date_keys';
 import { createDeviceServices, type DeviceServices } from './device_services';
+import { errorName } from './diagnostics';
 import { languageCode, parseLocaleCode } from './locales';
 import { type OnboardingStatus, OrtavelaApi } from './ortavela_api';
 import { type PendingPunch, PendingPunchStore } from './pending_punch_store';
@@ -49,8 +50,6 @@ const PREF = {
   locale: 'app.locale',
   cachedIsAdmin: 'auth.cachedIsAdmin',
   cachedTheme: 'ui.cachedTheme',
-  pendingZoneToken: 'pending.zoneToken',
-  pendingZoneDirection: 'pending.zoneDirection',
 } as const;
 
 export interface AppStateOptions {
@@ -238,8 +237,7 @@ export class AppState extends ChangeNotifier {
       if (this.savedLocale) setDefaultFormattingLocale(this.savedLocale);
     });
     await this.guarded('pending zone', async () => {
-      this.pendingZoneToken = (await prefs.get(PREF.pendingZoneToken)) || null;
-      this.pendingZoneDirection = (await prefs.get(PREF.pendingZoneDirection)) || null;
+      await punches.loadPendingZone(this);
     });
     await this.guarded('admin flag', async () => {
       const v = await prefs.get(PREF.cachedIsAdmin);
@@ -595,10 +593,4 @@ export class AppState extends ChangeNotifier {
     this.connectivitySubscription?.();
     this.disposeNotifier();
   }
-}
-
-/** A failure's kind for a diagnostic line, without its details (which might hold a secret). */
-export function errorName(error: unknown): string {
-  if (error instanceof Error) return error.name;
-  return typeof error;
 }

@@ -22,6 +22,7 @@ import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { ClockPort } from '../platform/ports';
 import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
+import { errorName } from './diagnostics';
 import type { PendingPunch, PendingPunchStore } from './pending_punch_store';
 
 /** The server's punch operation: POST "/api/checkin/<token>/punch"; the answer object. */
@@ -197,10 +198,6 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
 export function confirmationRequest(answer: unknown): JsonObject | null {
   if (!isJsonObject(answer) || answer.requiresConfirmation !== true) return null;
   return isJsonObject(answer.confirmation) ? answer.confirmation : {};
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 // ---------------------------------------------------------------------------------------------

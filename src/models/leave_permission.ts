@@ -32,15 +32,8 @@ export interface LeavePermissionBody {
 }
 
 /** The fields a page gives when it makes a new request. */
-export interface NewLeavePermission {
+export interface NewLeavePermission extends LeavePermissionBody {
   id?: number;
-  startDate: string;
-  endDate: string;
-  allDay: boolean;
-  kind: string;
-  startTime?: string | null;
-  endTime?: string | null;
-  reason: string;
 }
 
 /** One leave request. */
