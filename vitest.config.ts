@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'testserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test/setup_console.ts'],
         },
       },
       {

@@ -13,6 +13,7 @@ import { LazyAppStateProvider, OrtavelaApp } from './ortavela_app';
 import { createAppPlatform } from './platform/web/app_platform';
 import { routeBackButtonToPage } from './platform/web/back_button';
 import { type AppServices, AppServicesProvider } from './widgets/app_services';
+import { ionicDialogs } from './widgets/dialogs';
 import { registerFontLicense } from './widgets/license_registry';
 
 function main(): void {
@@ -31,6 +32,7 @@ function main(): void {
   // are the same download.
   const services: AppServices = {
     startAppUpdate: async (ui, offer) => state?.device.updater.startAppUpdate(ui, offer),
+    dialogs: ionicDialogs,
   };
   createRoot(root).render(
     <StrictMode>

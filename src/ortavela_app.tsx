@@ -7,12 +7,12 @@ import { lookupAppLocalizations } from './l10n/app_localizations';
 import { RootRouter } from './root_router';
 import { buildAppTheme } from './theme/app_theme';
 import { FONT_FACE_CSS } from './theme/fonts';
-import { AppStateProvider, useAppStateSelector } from './widgets/app_state_context';
+import { AppStateProvider, type AppStateView, useAppStateSelector } from './widgets/app_state_context';
 import { L10nProvider } from './widgets/l10n_context';
 import { NavigatorProvider } from './widgets/navigator';
 
 /** The theme id: the signed-in account's theme, else the remembered one, else "classic". */
-export function themeIdOf(state: AppState): string {
+export function themeIdOf(state: AppStateView): string {
   if (state.account) return state.account.theme;
   return state.cachedTheme || 'classic';
 }

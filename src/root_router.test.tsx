@@ -4,8 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from './core/app_state';
 import type { UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
-import { RootRouter, updatePromptDecision } from './root_router';
+import { RootRouter } from './root_router';
 import { makeState, renderWithApp, signIn } from './test/app_harness';
+import { type ScriptedDialogs, scriptedDialogs } from './test/page_testing';
+import { noAppServices } from './widgets/app_services';
 
 const offer = (buildNumber: number) => ({
   versionName: `1.0.${buildNumber - 6000}`,
@@ -86,63 +88,43 @@ describe('root router', () => {
   });
 });
 
-/** Resolves once Ionic has finished opening a dialog: taps before that can be lost. */
-const alertPresented = () =>
-  new Promise<void>((resolve) =>
-    document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
-  );
+const askedTitles = (dialogs: ScriptedDialogs) =>
+  dialogs.calls.flatMap((c) => (c.kind === 'ask' ? [c.options.message] : []));
 
 describe('update prompt', () => {
-  it.each([
-    ['no offer', null, null, false, false, null],
-    ['a new offer', offer(7000), null, false, true, 7000],
-    ['the offer already prompted', offer(7000), 7000, false, false, 7000],
-    ['a later build', offer(7001), 7000, false, true, 7001],
-    ['on the set-up Wi-Fi, not remembered', offer(7001), 7000, true, false, 7000],
-  ])('%s', (_case, o, last, onSetupAp, show, remembered) => {
-    expect(updatePromptDecision(o, last, onSetupAp)).toEqual({ show, lastPromptedBuild: remembered });
-  });
-
   it('offers a build once however often the state notifies, and starts the update on "Update"', async () => {
     const { state } = makeState();
     signIn(state, 'user');
     state.availableUpdate = offer(7000);
     const startAppUpdate = vi.fn(async (_ui: UpdateUi, _offer: AppUpdateOffer) => {});
-    let presented = alertPresented();
-    renderWithApp(<RootRouter />, { state, services: { startAppUpdate } });
-    await presented;
-    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1000).')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Later'));
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000 });
+    const dialogs = scriptedDialogs('cancel', 'update');
+    renderWithApp(<RootRouter />, { state, services: { startAppUpdate, dialogs } });
+    await waitFor(() =>
+      expect(askedTitles(dialogs)).toEqual(['A new version of Quorvel Time is available (1.0.1000).']),
+    );
     for (let i = 0; i < 3; i++) act(() => state.notifyListeners());
     await new Promise((r) => setTimeout(r, 50));
-    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(askedTitles(dialogs)).toHaveLength(1);
+    expect(startAppUpdate).not.toHaveBeenCalled();
 
-    presented = alertPresented();
     state.availableUpdate = offer(7001);
     act(() => state.notifyListeners());
-    await presented;
-    expect(screen.getByText('A new version of Quorvel Time is available (1.0.1001).')).toBeInTheDocument();
-    await userEvent.click(screen.getByText('Update'));
-    // The update starts once the dialog's closing animation has ended.
-    await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await waitFor(() => expect(startAppUpdate).toHaveBeenCalledOnce());
+    expect(askedTitles(dialogs)[1]).toBe('A new version of Quorvel Time is available (1.0.1001).');
     expect(startAppUpdate.mock.calls[0]?.[1]).toMatchObject({ buildNumber: 7001 });
-  }, 20_000);
+  });
 
   it('waits while the phone is on the set-up Wi-Fi and offers once it has left it', async () => {
     const { state } = makeState();
     signIn(state, 'user');
     state.baseUrl = 'http://10.42.0.1:3000';
     state.availableUpdate = offer(7000);
-    renderWithApp(<RootRouter />, { state });
+    const dialogs = scriptedDialogs('cancel');
+    renderWithApp(<RootRouter />, { state, services: { ...noAppServices, dialogs } });
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByText(/A new version/)).toBeNull();
+    expect(askedTitles(dialogs)).toEqual([]);
     state.baseUrl = 'http://192.168.1.20:3000';
     act(() => state.notifyListeners());
-    expect(
-      await screen.findByText('A new version of Quorvel Time is available (1.0.1000).', undefined, {
-        timeout: 5000,
-      }),
-    ).toBeInTheDocument();
+    await waitFor(() => expect(askedTitles(dialogs)).toHaveLength(1));
   });
 });

@@ -1,14 +1,16 @@
 // The root router: exactly one root page, the one the state's route names, cross-faded over 200 ms
 // on every change of route, inside the prompt that offers a newer app build.
 
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
 import type { UpdateDialogChoice, UpdateUi } from './core/app_update';
-import type { AppUpdateOffer } from './core/app_update_offer';
+import { type AppUpdateOffer, updatePromptDecision } from './core/app_update_offer';
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
 import { type AppServices, useAppServices } from './widgets/app_services';
-import { useAppState, useAppStateWithoutListening } from './widgets/app_state_context';
+import { useAppStateSelector } from './widgets/app_state_context';
+import { lazyPage } from './widgets/lazy_page';
+import { PageBoundary } from './widgets/page_boundary';
 import './root_router.css';
 
 export const ROUTE_FADE_MS = 200;
@@ -17,9 +19,9 @@ export const ROUTE_FADE_MS = 200;
 // fetched while the splash page shows so that leaving it does not wait.
 const loadSignIn = () => import('./screens/temporary_sign_in_screen');
 const loadHomeShell = () => import('./screens/home_shell');
-const ConnectScanScreen = lazy(() => loadSignIn().then((m) => ({ default: m.ConnectScanScreen })));
-const LoginScreen = lazy(() => loadSignIn().then((m) => ({ default: m.LoginScreen })));
-const HomeShell = lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
+const ConnectScanScreen = lazyPage(() => loadSignIn().then((m) => m.ConnectScanScreen));
+const LoginScreen = lazyPage(() => loadSignIn().then((m) => m.LoginScreen));
+const HomeShell = lazyPage(() => loadHomeShell().then((m) => m.HomeShell));
 
 /** Fetches the root pages that follow the splash page, when the browser is idle. */
 export function prefetchRootPages(): void {
@@ -52,13 +54,14 @@ export function rootPageFor(route: AppRoute): ReactNode {
 }
 
 export function RootRouter() {
-  const state = useAppState();
-  const route = resolveAppRoute(state, state.platform.clock.now());
+  const route = useAppStateSelector((s) => resolveAppRoute(s, s.platform.clock.now()));
   useEffect(prefetchRootPages, []);
   return (
     <AppUpdatePrompt>
       <CrossFade routeKey={route}>
-        <Suspense fallback={null}>{rootPageFor(route)}</Suspense>
+        <PageBoundary name={route}>
+          <Suspense fallback={null}>{rootPageFor(route)}</Suspense>
+        </PageBoundary>
       </CrossFade>
     </AppUpdatePrompt>
   );
@@ -103,32 +106,15 @@ export function CrossFade({ routeKey, children }: { routeKey: string; children: 
   );
 }
 
-/**
- * Whether an update offer is to be shown now, and the build number to remember. An offer is shown
- * once per build number while the app runs, never while the phone talks to the server through its
- * set-up Wi-Fi (then the build is not remembered, so the offer comes once the phone has left it).
- */
-export function updatePromptDecision(
-  offer: AppUpdateOffer | null,
-  lastPromptedBuild: number | null,
-  onSetupAp: boolean,
-): { show: boolean; lastPromptedBuild: number | null } {
-  if (!offer || offer.buildNumber === lastPromptedBuild || onSetupAp)
-    return { show: false, lastPromptedBuild };
-  return { show: true, lastPromptedBuild: offer.buildNumber };
-}
-
-const overlays = () => import('./widgets/overlays');
-
 /** The dialog of an offer; "Update" starts the update once the dialog has closed. */
 async function showUpdatePrompt(
   offer: AppUpdateOffer,
   shown: { current: boolean },
   services: AppServices,
 ): Promise<void> {
-  const { showAlert, showToast, hideToast } = await overlays();
-  const role = await showAlert({
-    header: 'Update available',
+  const dialogs = services.dialogs;
+  const role = await dialogs.ask({
+    title: 'Update available',
     message: `A new version of Quorvel Time is available (${offer.versionName}).`,
     buttons: [
       { text: 'Later', role: 'cancel' },
@@ -139,14 +125,14 @@ async function showUpdatePrompt(
   if (role !== 'update') return;
   const ui: UpdateUi = {
     isShown: () => shown.current,
-    showSnack: (text, durationMs) => void showToast({ message: text, durationMs }),
+    showSnack: (text, durationMs) => dialogs.toast(text, durationMs),
     showProgress(fraction) {
-      if (fraction === null) void hideToast();
-      else void showToast({ message: `${Math.round(fraction * 100)}%` });
+      if (fraction === null) dialogs.hideToast();
+      else dialogs.toast(`${Math.round(fraction * 100)}%`);
     },
     async showDialog(dialog) {
-      const choice = await showAlert({
-        header: dialog.title,
+      const choice = await dialogs.ask({
+        title: dialog.title,
         message: dialog.message,
         buttons: [
           { text: dialog.closeLabel, role: 'cancel' },
@@ -163,7 +149,8 @@ async function showUpdatePrompt(
 
 /** Offers a newer app build once per build number. Its texts exist in English only. */
 export function AppUpdatePrompt({ children }: { children: ReactNode }) {
-  const state = useAppStateWithoutListening();
+  const offer = useAppStateSelector((s) => s.availableUpdate);
+  const onSetupAp = useAppStateSelector((s) => s.isOnSetupAp);
   const services = useAppServices();
   const lastPromptedBuild = useRef<number | null>(null);
   const shown = useRef(true);
@@ -175,17 +162,15 @@ export function AppUpdatePrompt({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // Runs after every render of the router, that is after every notification of the state.
   useEffect(() => {
-    const offer = state.availableUpdate;
-    const decision = updatePromptDecision(offer, lastPromptedBuild.current, state.isOnSetupAp);
-    lastPromptedBuild.current = decision.lastPromptedBuild;
-    if (!decision.show || !offer) return;
+    // On the set-up Wi-Fi the build is not remembered, so the offer comes once the phone has left it.
+    if (updatePromptDecision(offer, lastPromptedBuild.current, onSetupAp) !== 'prompt' || !offer) return;
+    lastPromptedBuild.current = offer.buildNumber;
     requestAnimationFrame(() => {
       if (!shown.current) return;
       void showUpdatePrompt(offer, shown, services);
     });
-  });
+  }, [offer, onSetupAp, services]);
 
   return <>{children}</>;
 }

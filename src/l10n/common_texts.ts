@@ -5,6 +5,12 @@ import { defineTexts } from './app_localizations';
 
 export const commonTexts = defineTexts('common', {
   en: {
+    loading: 'Loading...',
+    tryAgain: 'Try again',
+    pageFailed: 'This page could not be shown.',
+    cancel: 'Cancel',
+    ok: 'OK',
+    textTooShort: (min: number) => (min === 1 ? 'Enter a text.' : `Enter at least ${min} characters.`),
     somethingWentWrong: 'Something went wrong.',
     savedReloadToSee: 'Saved. Reload the page to see the change.',
     connecting: 'Looking for your server...',
@@ -25,6 +31,13 @@ export const commonTexts = defineTexts('common', {
     language: 'Language',
   },
   ro: {
+    loading: 'Se încarcă...',
+    tryAgain: 'Încercați din nou',
+    pageFailed: 'Această pagină nu a putut fi afișată.',
+    cancel: 'Anulează',
+    ok: 'OK',
+    textTooShort: (min: number) =>
+      min === 1 ? 'Introduceți un text.' : `Introduceți cel puțin ${min} caractere.`,
     somethingWentWrong: 'Ceva nu a funcționat.',
     savedReloadToSee: 'Salvat. Reîncărcați pagina pentru a vedea modificarea.',
     connecting: 'Se caută serverul...',
@@ -45,6 +58,13 @@ export const commonTexts = defineTexts('common', {
     language: 'Limbă',
   },
   de: {
+    loading: 'Wird geladen...',
+    tryAgain: 'Erneut versuchen',
+    pageFailed: 'Diese Seite konnte nicht angezeigt werden.',
+    cancel: 'Abbrechen',
+    ok: 'OK',
+    textTooShort: (min: number) =>
+      min === 1 ? 'Geben Sie einen Text ein.' : `Geben Sie mindestens ${min} Zeichen ein.`,
     somethingWentWrong: 'Etwas ist schiefgelaufen.',
     savedReloadToSee: 'Gespeichert. Laden Sie die Seite neu, um die Änderung zu sehen.',
     connecting: 'Suche nach Ihrem Server...',

@@ -1,10 +1,14 @@
-// Every area of user texts in this folder: each entry has a non-empty text in all three languages,
-// and Romanian is written with the comma-below letters, never the cedilla look-alikes.
+// Every area of user texts, the shared ones in this folder and each page's own beside it: each
+// entry has a non-empty text in all three languages, and Romanian is written with the comma-below
+// letters, never the cedilla look-alikes.
 
 import { describe, expect, it } from 'vitest';
 import { defineTexts, type TextEntry, TextSet } from './app_localizations';
 
-const modules = import.meta.glob<Record<string, unknown>>('./*_texts.ts', { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['./*_texts.ts', '../screens/**/*_texts.ts', '../widgets/**/*_texts.ts'],
+  { eager: true },
+);
 const areas = Object.values(modules).flatMap((m) =>
   Object.values(m).filter((v): v is TextSet<Record<string, TextEntry>> => v instanceof TextSet),
 );

@@ -9,7 +9,6 @@ import {
   IonIcon,
   IonMenu,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -29,18 +28,22 @@ import {
   settings,
   shieldCheckmark,
 } from 'ionicons/icons';
-import { type ReactNode, Suspense, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { AppState } from '../core/app_state';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { OrtavelaApi } from '../core/ortavela_api';
 import { commonTexts } from '../l10n/common_texts';
 import { connectionStatusLine } from '../l10n/l10n_helpers';
 import { shellTexts } from '../l10n/shell_texts';
 import { AppColors } from '../theme/app_colors';
-import { useAppState, useAppStateWithoutListening } from '../widgets/app_state_context';
+import { useDialogs } from '../widgets/app_services';
+import {
+  type AppStateView,
+  useAppStateFields,
+  useAppStateWithoutListening,
+} from '../widgets/app_state_context';
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelector } from '../widgets/language_selector';
 import { useRootBackHandler } from '../widgets/navigator';
-import { showToast } from '../widgets/overlays';
+import { LazyPage } from '../widgets/page_boundary';
 import { ConnectionRouteLed } from '../widgets/ui';
 import {
   badgeText,
@@ -96,7 +99,7 @@ type BadgeOperation =
 
 /** Calls one operation of the drawer marks; any failure gives null (the marks stay as they are). */
 async function callBadgeApi<K extends BadgeOperation>(
-  state: AppState,
+  state: AppStateView,
   name: K,
 ): Promise<Awaited<ReturnType<OrtavelaApi[K]>> | null> {
   try {
@@ -231,11 +234,18 @@ function pageBody(
 
 /** The signed-in frame. It opens on the dashboard or, for employees, on the check-in page. */
 export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
-  const state = useAppState();
+  const view = useAppStateFields((s) => ({
+    admin: s.isAdmin,
+    connectError: s.connectError,
+    connPhase: s.connPhase,
+    route: s.route,
+    accountLabel: s.account?.label ?? '',
+  }));
   const stateNow = useAppStateWithoutListening();
+  const dialogs = useDialogs();
   const l10n = useL10n();
   const t = shellTexts.of(l10n);
-  const admin = state.isAdmin;
+  const admin = view.admin;
   const items = itemsFor(admin);
 
   // The page shown. A page outside the role's list falls back to the list's first entry at once,
@@ -359,7 +369,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
 
   const reconnect = () => {
     void stateNow.forceReconnect().catch(() => {});
-    void showToast({ message: commonTexts.of(l10n).connecting, durationMs: 2000 });
+    dialogs.toast(commonTexts.of(l10n).connecting, 2000);
   };
 
   const logOutNow = () => {
@@ -368,7 +378,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
   };
 
   const title = titleFor(page, admin, settingsTitle, t);
-  const status = connectionStatusLine(l10n, state.connectError, state.connPhase);
+  const status = connectionStatusLine(l10n, view.connectError, view.connPhase);
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -415,9 +425,9 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
               }}
             >
               <ConnectionRouteLed
-                route={state.route}
-                connected={state.connPhase === 'connected'}
-                connecting={state.connPhase === 'connecting'}
+                route={view.route}
+                connected={view.connPhase === 'connected'}
+                connecting={view.connPhase === 'connecting'}
               />
             </button>
             <span
@@ -432,7 +442,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
                 overflowWrap: 'anywhere',
               }}
             >
-              {state.account?.label ?? ''}
+              {view.accountLabel}
             </span>
             {admin && (
               <span
@@ -500,15 +510,10 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
           className="home-body"
           style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         >
-          <Suspense
-            fallback={
-              <div style={{ margin: 'auto' }}>
-                <IonSpinner name="circular" />
-              </div>
-            }
-          >
+          {/* A new boundary per entry: a page that failed to render does not follow to the next. */}
+          <LazyPage key={page} name={page}>
             {pageBody(page, admin, reportsResetCounter, settingsRef, onSubPageChanged, onUnreadChanged)}
-          </Suspense>
+          </LazyPage>
         </div>
       </IonPage>
     </div>

@@ -3,7 +3,8 @@
 //
 // When a page lands in its own file, point its entry here at that file.
 
-import { lazy, type Ref } from 'react';
+import type { Ref } from 'react';
+import { lazyPage } from '../widgets/lazy_page';
 
 /** What the shell can ask of the settings page: closing the sub-page it shows inside itself. */
 export interface SettingsScreenState {
@@ -23,31 +24,25 @@ export interface InboxScreenProps {
 
 const placeholders = () => import('./placeholder_pages');
 
-export const DashboardScreen = lazy(() => placeholders().then((m) => ({ default: m.DashboardScreen })));
-export const InboxScreen = lazy(() => placeholders().then((m) => ({ default: m.InboxScreen })));
-export const HeatMapScreen = lazy(() => placeholders().then((m) => ({ default: m.HeatMapScreen })));
-export const ReportsScreen = lazy(() => placeholders().then((m) => ({ default: m.ReportsScreen })));
-export const CheckInScreen = lazy(() => placeholders().then((m) => ({ default: m.CheckInScreen })));
-export const ZonesScreen = lazy(() => placeholders().then((m) => ({ default: m.ZonesScreen })));
-export const InviteUserScreen = lazy(() => placeholders().then((m) => ({ default: m.InviteUserScreen })));
-export const ManageUsersScreen = lazy(() => placeholders().then((m) => ({ default: m.ManageUsersScreen })));
-export const SettingsScreen = lazy(() => placeholders().then((m) => ({ default: m.SettingsScreen })));
-export const AccountScreen = lazy(() => placeholders().then((m) => ({ default: m.AccountScreen })));
-export const PersonalRemindersScreen = lazy(() =>
-  placeholders().then((m) => ({ default: m.PersonalRemindersScreen })),
+export const DashboardScreen = lazyPage(() => placeholders().then((m) => m.DashboardScreen));
+export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScreen));
+export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
+export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
+export const CheckInScreen = lazyPage(() => placeholders().then((m) => m.CheckInScreen));
+export const ZonesScreen = lazyPage(() => placeholders().then((m) => m.ZonesScreen));
+export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
+export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
+export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
+export const AccountScreen = lazyPage(() => placeholders().then((m) => m.AccountScreen));
+export const PersonalRemindersScreen = lazyPage(() => placeholders().then((m) => m.PersonalRemindersScreen));
+export const AdminLeavePermissionsScreen = lazyPage(() =>
+  placeholders().then((m) => m.AdminLeavePermissionsScreen),
 );
-export const AdminLeavePermissionsScreen = lazy(() =>
-  placeholders().then((m) => ({ default: m.AdminLeavePermissionsScreen })),
-);
-export const LeavePermissionsScreen = lazy(() =>
-  placeholders().then((m) => ({ default: m.LeavePermissionsScreen })),
-);
-export const AboutScreen = lazy(() => placeholders().then((m) => ({ default: m.AboutScreen })));
-export const InternalRegulationScreen = lazy(() =>
-  placeholders().then((m) => ({ default: m.InternalRegulationScreen })),
+export const LeavePermissionsScreen = lazyPage(() => placeholders().then((m) => m.LeavePermissionsScreen));
+export const AboutScreen = lazyPage(() => placeholders().then((m) => m.AboutScreen));
+export const InternalRegulationScreen = lazyPage(() =>
+  placeholders().then((m) => m.InternalRegulationScreen),
 );
 
-export const OnboardingScreen = lazy(() => placeholders().then((m) => ({ default: m.OnboardingScreen })));
-export const ZonePunchResultScreen = lazy(() =>
-  placeholders().then((m) => ({ default: m.ZonePunchResultScreen })),
-);
+export const OnboardingScreen = lazyPage(() => placeholders().then((m) => m.OnboardingScreen));
+export const ZonePunchResultScreen = lazyPage(() => placeholders().then((m) => m.ZonePunchResultScreen));

@@ -5,13 +5,13 @@
 
 import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
-import { describeError } from '../l10n/l10n_helpers';
 import { connectTexts, signInTexts } from '../l10n/sign_in_texts';
 import { AppColors } from '../theme/app_colors';
-import { useAppState } from '../widgets/app_state_context';
+import { useAppStateFields, useAppStateWithoutListening } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../widgets/language_selector';
+import { usePageAction, usePageStatus } from '../widgets/page_kit';
 import { MessageBanner, QuorvelLink } from '../widgets/ui';
 
 const formStyle = { display: 'flex', flexDirection: 'column', gap: 14 } as const;
@@ -53,31 +53,30 @@ function Frame({ children }: { children: React.ReactNode }) {
 
 /** The setupScan route: type the server's address. */
 export function ConnectScanScreen() {
-  const state = useAppState();
+  const state = useAppStateWithoutListening();
+  const view = useAppStateFields((s) => ({
+    appName: s.appName,
+    hasAny: s.serverConfig.hasAny,
+    connectError: s.connectError,
+  }));
   const t = connectTexts.of(useL10n());
+  const page = usePageStatus();
   const [address, setAddress] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = page.busy;
+  // The state reports its own failure in connectError.
+  const connectAction = usePageAction(page, (typed: string) => state.connectWithHost(typed));
 
-  const connect = async (event: FormEvent) => {
+  const connect = (event: FormEvent) => {
     event.preventDefault();
     const typed = address.trim();
-    if (!typed || busy) return;
-    setBusy(true);
-    try {
-      await state.connectWithHost(typed);
-    } finally {
-      setBusy(false);
-    }
+    if (typed) void connectAction.run(typed);
   };
 
   return (
     <Frame>
-      <BrandHeader
-        title={state.appName}
-        subtitle={state.serverConfig.hasAny ? t.subtitleSaved : t.subtitleNothingSaved}
-      />
+      <BrandHeader title={view.appName} subtitle={view.hasAny ? t.subtitleSaved : t.subtitleNothingSaved} />
       <form onSubmit={connect} style={{ ...formStyle, marginTop: 20 }}>
-        <MessageBanner text={state.connectError ?? ''} isError />
+        <MessageBanner text={view.connectError ?? page.message} isError />
         <IonInput
           label={t.sheetTitle}
           labelPlacement="floating"
@@ -99,39 +98,33 @@ export function ConnectScanScreen() {
 
 /** The login route: username and password for the known server. */
 export function LoginScreen() {
-  const state = useAppState();
-  const l10n = useL10n();
-  const t = signInTexts.of(l10n);
+  const state = useAppStateWithoutListening();
+  const view = useAppStateFields((s) => ({
+    appName: s.appName,
+    hasAny: s.serverConfig.hasAny,
+    displayAddress: s.serverConfig.displayAddress,
+  }));
+  const t = signInTexts.of(useL10n());
+  const page = usePageStatus();
+  const busy = page.busy;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const title = `${state.appName}${t.logInSuffix}`;
+  const title = `${view.appName}${t.logInSuffix}`;
+  const signIn = usePageAction(page, (user: string, secret: string) => state.login(user, secret));
 
-  const login = async (event: FormEvent) => {
+  const login = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
     const user = username.trim();
-    if (!user || !password) {
-      setMessage(t.emptyFields);
-      return;
-    }
-    setBusy(true);
-    setMessage('');
-    try {
-      await state.login(user, password);
-    } catch (error) {
-      setMessage(describeError(error, l10n));
-    } finally {
-      setBusy(false);
-    }
+    if (!user || !password) page.showMessage(t.emptyFields, true);
+    else void signIn.run(user, password);
   };
 
   return (
     <Frame>
       <BrandHeader title={title} />
       <form onSubmit={login} style={{ ...formStyle, marginTop: 20 }}>
-        {message && <MessageBanner text={message} isError />}
+        {page.message && <MessageBanner text={page.message} isError={page.isError} />}
         <IonInput
           label={t.username}
           labelPlacement="floating"
@@ -159,10 +152,10 @@ export function LoginScreen() {
       <p style={{ margin: '14px 0 0', fontSize: 13, color: AppColors.textMuted, textAlign: 'center' }}>
         {t.accountsNote}
       </p>
-      {state.serverConfig.hasAny && (
+      {view.hasAny && (
         <p style={{ margin: '8px 0 0', fontSize: 12, color: AppColors.textMuted, textAlign: 'center' }}>
           {t.serverPrefix}
-          {state.serverConfig.displayAddress}
+          {view.displayAddress}
         </p>
       )}
       <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,10 +1,11 @@
-// Toasts and alerts through Ionic's own controllers. Pages that are loaded on first use take them
-// from here rather than from Ionic React's hooks: the hooks live in Ionic React's single module,
-// which the first page carries, so every overlay kind a hook names would land in the first page.
+// Toasts and alerts through Ionic's own controllers, behind the dialog service (dialogs.ts), which
+// loads this module with its first dialog. Ionic React's overlay hooks are not used: they live in
+// Ionic React's single module, which the first page carries.
 
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { type PromptOptions, promptTextAccepted } from './dialog_types';
 
 export interface ToastOptions {
   message: string;
@@ -27,6 +28,7 @@ export interface AlertButtonSpec {
   text: string;
   role: string;
   filled?: boolean;
+  destructive?: boolean;
 }
 
 /** Shows a dialog and resolves with the role of the button that closed it ("backdrop" for a tap outside). */
@@ -43,7 +45,9 @@ export async function showAlert(options: {
     buttons: options.buttons.map((b) => ({
       text: b.text,
       role: b.role,
-      ...(b.filled ? { cssClass: 'alert-button-filled' } : {}),
+      cssClass: [b.filled ? 'alert-button-filled' : '', b.destructive ? 'alert-button-destructive' : '']
+        .join(' ')
+        .trim(),
     })),
   });
   // Listen before presenting: a tap during the opening animation closes the dialog before
@@ -52,4 +56,43 @@ export async function showAlert(options: {
   await alert.present();
   const { role } = await dismissed;
   return role;
+}
+
+/** A dialog with one text field; resolves with the trimmed text, or null when closed without it. */
+export async function showPrompt(options: PromptOptions): Promise<string | null> {
+  defineAlert();
+  const minLength = options.minLength ?? 1;
+  const alert = await alertController.create({
+    header: options.title,
+    message: options.message,
+    backdropDismiss: true,
+    inputs: [
+      {
+        name: 'text',
+        type: 'textarea',
+        value: options.initialText ?? '',
+        placeholder: options.placeholder,
+        attributes: options.maxLength ? { maxlength: options.maxLength } : {},
+      },
+    ],
+    buttons: [
+      { text: options.cancelLabel, role: 'cancel' },
+      {
+        text: options.confirmLabel,
+        role: 'confirm',
+        cssClass: 'alert-button-filled',
+        handler: (values: { text?: string }) => {
+          if (promptTextAccepted(values.text ?? '', minLength, options.maxLength)) return true;
+          // The dialog stays open and says why.
+          alert.message = options.tooShortText;
+          return false;
+        },
+      },
+    ],
+  });
+  const dismissed = alert.onDidDismiss<{ values?: { text?: string } }>();
+  await alert.present();
+  const { role, data } = await dismissed;
+  if (role !== 'confirm') return null;
+  return (data?.values?.text ?? '').trim();
 }

@@ -1,0 +1,179 @@
+// The load and action contract of every page, proved once over a probe page: pages build on it
+// and do not repeat these cases.
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { UnreadableAnswerError } from '../core/api_client';
+import { ApiException, RecordNotReturnedError } from '../core/api_exception';
+import type { AppState } from '../core/app_state';
+import { Zone } from '../models/zone';
+import { deferred, type FakeAnswers, inTurn, renderPage } from '../test/page_testing';
+import { PageFrame, usePageStatus, useServerAction, useServerLoad } from './page_kit';
+
+const zone = (id: number, name: string) =>
+  Zone.fromJson({ id, name, checkinPath: `/checkin/zone${id}token` });
+
+let doneCalls = 0;
+
+function ProbePage() {
+  const page = usePageStatus();
+  const zones = useServerLoad(page, (api) => api.zones(), [] as Zone[], {
+    connectionText: 'No server for the probe.',
+  });
+  const remove = useServerAction(page, (api, id: number) => api.deleteZone(id), {
+    success: 'Deleted.',
+    onDone: () => {
+      doneCalls++;
+      return zones.reload();
+    },
+  });
+  return (
+    <>
+      <button type="button" onClick={() => void zones.reload()}>
+        reload
+      </button>
+      <PageFrame page={page} onRetry={zones.reload} loaded={zones.loaded}>
+        <ul>
+          {zones.data.map((z) => (
+            <li key={z.id}>{z.name}</li>
+          ))}
+        </ul>
+        <span data-testid="flags">{`${page.loading ? 'loading' : 'idle'} ${page.busy ? 'busy' : 'free'}`}</span>
+        <button type="button" disabled={page.busy} onClick={() => void remove.run(1)}>
+          delete
+        </button>
+        <button type="button" onClick={() => void remove.run(1)}>
+          delete-unguarded
+        </button>
+      </PageFrame>
+    </>
+  );
+}
+
+function show(answers: FakeAnswers, prepare?: (state: AppState) => void) {
+  doneCalls = 0;
+  return renderPage(<ProbePage />, { role: 'admin', answers, prepare });
+}
+
+const names = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+const flags = () => screen.getByTestId('flags').textContent;
+
+describe('page loads', () => {
+  it('applies only the newest load, and keeps loading until the newest has answered', async () => {
+    const first = deferred<Zone[]>();
+    const second = deferred<Zone[]>();
+    show({ zones: inTurn(first.promise, second.promise) });
+    await act(async () => {});
+    fireEvent.click(screen.getByText('reload'));
+    await act(async () => first.resolve([zone(1, 'Old answer')]));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => second.resolve([zone(2, 'New answer')]));
+    expect(names()).toEqual(['New answer']);
+    expect(flags()).toBe('idle free');
+  });
+
+  it('drops a newer answer that comes after an older failure, and the other way round', async () => {
+    const first = deferred<Zone[]>();
+    show({ zones: inTurn(first.promise, [zone(2, 'Newest')]) });
+    await act(async () => {});
+    await act(async () => fireEvent.click(screen.getByText('reload')));
+    await act(async () => first.reject(new ApiException(500, 'server_error', 'Boom')));
+    expect(names()).toEqual(['Newest']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('keeps the data shown when a load fails, offers a retry, and clears the failure once it works', async () => {
+    show({
+      zones: inTurn<Zone[]>(
+        [zone(1, 'Hall')],
+        new ApiException(0, 'network_error', 'Could not reach the server.'),
+        [zone(1, 'Hall'), zone(2, 'Yard')],
+      ),
+    });
+    await screen.findByText('Hall');
+    await act(async () => fireEvent.click(screen.getByText('reload')));
+    expect(names()).toEqual(['Hall']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not reach the server.');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(names()).toEqual(['Hall', 'Yard']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('shows the connection text and asks nothing when no server can be reached', async () => {
+    const { api } = show({}, (state) => {
+      state.connPhase = 'needsServer';
+      state.serverConfig.host = null;
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent('No server for the probe.');
+    expect(api.calls).toEqual([]);
+  });
+
+  it('changes nothing once the page is gone', async () => {
+    const answer = deferred<Zone[]>();
+    const { unmount } = show({ zones: inTurn(answer.promise) });
+    await act(async () => {});
+    unmount();
+    await act(async () => answer.resolve([zone(1, 'Late')]));
+    // A state change after unmounting would be reported by React on the console, failing the test.
+  });
+});
+
+describe('page actions', () => {
+  it('runs once while busy and changes nothing before the server answers', async () => {
+    const answer = deferred<unknown>();
+    const { api } = show({ zones: inTurn([zone(1, 'Hall')], []), deleteZone: inTurn(answer.promise) });
+    await screen.findByText('Hall');
+    fireEvent.click(screen.getByText('delete'));
+    fireEvent.click(screen.getByText('delete-unguarded'));
+    await act(async () => {});
+    expect(api.callsOf('deleteZone')).toEqual([[1]]);
+    expect(names()).toEqual(['Hall']);
+    expect(screen.getByText('delete')).toBeDisabled();
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(names()).toEqual([]));
+    expect(screen.getByRole('status')).toHaveTextContent('Deleted.');
+    expect(doneCalls).toBe(1);
+    expect(screen.getByText('delete')).toBeEnabled();
+  });
+
+  it.each([
+    ['a refusal', new ApiException(409, 'zone_in_use', 'The zone has punches.'), 'The zone has punches.'],
+    ['no answer', new ApiException(0, 'network_error', 'Could not reach the server.'), 'Could not reach'],
+    ['an unreadable answer', new UnreadableAnswerError(200), 'Something went wrong.'],
+  ])(
+    'shows %s as a failure, offers no retry of the load, and runs nothing after it',
+    async (_, error, text) => {
+      show({ zones: inTurn([zone(1, 'Hall')]), deleteZone: inTurn(error) });
+      await screen.findByText('Hall');
+      await act(async () => fireEvent.click(screen.getByText('delete')));
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+      expect(doneCalls).toBe(0);
+      expect(names()).toEqual(['Hall']);
+    },
+  );
+
+  it('counts a change the server made without sending its record back as saved', async () => {
+    show({
+      zones: inTurn([zone(1, 'Hall')], []),
+      deleteZone: inTurn(new RecordNotReturnedError('zone', new Error('missing'))),
+    });
+    await screen.findByText('Hall');
+    await act(async () => fireEvent.click(screen.getByText('delete')));
+    await waitFor(() => expect(names()).toEqual([]));
+    expect(doneCalls).toBe(1);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('does nothing after the answer when the page has gone', async () => {
+    const answer = deferred<unknown>();
+    const { unmount } = show({ zones: inTurn([zone(1, 'Hall')]), deleteZone: inTurn(answer.promise) });
+    await screen.findByText('Hall');
+    fireEvent.click(screen.getByText('delete'));
+    unmount();
+    await act(async () => answer.resolve({}));
+    expect(doneCalls).toBe(0);
+  });
+});
