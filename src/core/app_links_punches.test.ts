@@ -222,6 +222,39 @@ describe('confirmation', () => {
     expect(h.state.pendingZoneToken).toBeNull();
   });
 
+  it('a scan the server asks to confirm keeps the pending zone and asks; the confirmed punch is recorded', async () => {
+    const h = await signedIn({
+      script: {
+        scan: {
+          body: {
+            requiresConfirmation: true,
+            confirmation: { zoneName: 'Cantină', issue: 'direction_required', suggestedDirection: 'out' },
+          },
+        },
+        punches: [{ body: { punch: { zoneName: 'Cantină' } } }],
+      },
+    });
+    await h.state.connectFromScan('http://192.168.1.20:3000/checkin/ZoneTok_123');
+    await h.clock.advance(10);
+    expect(h.state.zonePunchOutcome).toMatchObject({
+      zoneName: 'Cantină',
+      issue: 'direction_required',
+      requestedDirection: '',
+      suggestedDirection: 'out',
+      punchedAt: null,
+    });
+    expect([h.state.pendingZoneToken, h.state.pendingZoneDirection, h.state.zonePunchBusy]).toEqual([
+      'ZoneTok_123',
+      null,
+      false,
+    ]);
+    expect(h.platform.preferences.values.get('pending.zoneToken')).toBe('ZoneTok_123');
+    await h.state.confirmZonePunch('out');
+    expect(h.punches()[0]?.body).toMatchObject({ direction: 'out', confirmed: true });
+    expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Cantină', requestedDirection: 'out' });
+    expect(h.state.pendingZoneToken).toBeNull();
+  });
+
   it('a refused confirmation ends the pending punch with its message', async () => {
     const refusal: FakeAnswer = {
       status: 409,
