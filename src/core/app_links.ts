@@ -5,6 +5,7 @@
 import * as connection from './app_connection';
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
+import type { ServerConfig } from './server_config';
 import { parseServerLink, type ServerLinkInfo } from './server_links';
 
 export const REPEAT_WINDOW_MS = 5_000;
@@ -52,8 +53,8 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
     return;
   }
   const c = s.serverConfig;
+  const before = serverAddresses(c);
   const identityBefore = c.identityKey;
-  const sameServer = connection.isSameServerTarget(c, targetOf(info));
   await s.setPendingZone(info.zoneToken, info.direction);
   const domainOnly = !!info.publicDomain && !info.serverName && !info.isDirectHost;
   if (!domainOnly) {
@@ -64,6 +65,7 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
   else if (info.serverName) c.name = info.serverName;
   if (info.publicDomain) c.publicDomain = info.publicDomain;
   await connection.saveTarget(s);
+  const sameServer = c.identityKey === identityBefore && sameAddresses(before, serverAddresses(c));
   if (!sameServer && s.sessionToken) {
     // The link names another server: the session of the saved one must not be offered to it. It
     // stays stored, tied to its own server, and is used again when that server is chosen again.
@@ -73,6 +75,19 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
     s.log(`${APP_NAME} start-up link names another server; its session is not used there`);
   }
 }
+
+/** Where discovery may look for the saved server: its public domain, its name and its address. */
+function serverAddresses(c: ServerConfig): string[] {
+  const norm = (v: string | null) => (v ?? '').trim().toLowerCase();
+  return [norm(c.publicDomain), norm(c.name).split('.local').join(''), norm(c.host)];
+}
+
+/**
+ * A link that leaves the server's identity as it was may still add a place to look for it (a name
+ * or an address the saved target did not hold, or held otherwise); whatever answers there could be
+ * another server, so the session goes with the link only when it adds none.
+ */
+const sameAddresses = (before: string[], after: string[]) => before.every((v, i) => v === after[i]);
 
 const targetOf = (info: ServerLinkInfo) => ({
   directHost: info.isDirectHost ? info.host : null,

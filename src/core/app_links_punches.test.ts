@@ -310,6 +310,32 @@ describe('links that start the app', () => {
     expect(h.platform.secureStore.values.get('auth.token')).toBe('emp');
   });
 
+  const namedServer = {
+    ...savedLan,
+    'server.name': 'firma',
+    'server.publicDomain': 'time.firma.example',
+    'server.preferredRoute': 'lan',
+  };
+  const namedSession = { 'auth.token': 'emp', 'auth.server': 'domain:time.firma.example' };
+
+  it.each([
+    ['by its name keeps the session and the punch goes out', 'firma', 'emp', 'loggedIn'],
+    ['by another name is another server: the old session is not used', 'depozit', '', 'loggedOut'],
+  ])('a check-in link naming the saved server %s', async (_name, hostname, auth, phase) => {
+    const h = harness({ prefs: namedServer, secure: namedSession });
+    h.platform.channels.script('deeplink.initialLink', {
+      value: `ortavela://checkin/ZoneTok_123?hostname=${hostname}&direction=in`,
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect(h.state.authPhase).toBe(phase);
+    expect(h.seen.filter((r) => r.auth).every((r) => r.auth === auth)).toBe(true);
+    if (auth)
+      expect(h.punches().map((r) => [r.path, r.auth])).toEqual([['/api/checkin/ZoneTok_123/punch', 'emp']]);
+    else expect(h.state.pendingZoneToken).toBe('ZoneTok_123');
+    expect(h.platform.secureStore.values.get('auth.token')).toBe('emp');
+  });
+
   it('a setup link with a one-time token signs in after connecting, and redeems it once', async () => {
     const h = harness({ script: { handoff: { once: 'fresh' }, accounts: { fresh: employee } } });
     h.platform.channels.script('deeplink.initialLink', {
