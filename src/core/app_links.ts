@@ -98,7 +98,7 @@ const targetOf = (info: ServerLinkInfo) => ({
 /** A setup link at start-up: the new server target, its one-time sign-in token. */
 export async function applySetupUri(s: AppState, info: ServerLinkInfo): Promise<boolean> {
   if (info.zoneToken) return false;
-  const domain = info.publicDomain;
+  const domain = info.setupDomain;
   // A "hostname" that is an IPv4 address names the server's address, not its name.
   const name = info.isDirectHost ? null : info.serverName;
   const directHost = info.isDirectHost ? info.host : null;
@@ -106,11 +106,12 @@ export async function applySetupUri(s: AppState, info: ServerLinkInfo): Promise<
   await connection.prepareForServerTarget(s, { directHost, publicDomain: domain, serverName: name });
   const c = s.serverConfig;
   c.name = name;
+  // The "ip" beside a name gives way to a public domain; an address named as the server stays.
   if (directHost) c.host = directHost;
+  else if (domain) c.host = null;
   else if (info.ip) c.host = info.ip;
   c.publicDomain = domain;
   if (domain) {
-    c.host = null;
     c.preferredRoute = 'public';
     s.tryPublicDomainFirst = true;
   }

@@ -336,6 +336,35 @@ describe('links that start the app', () => {
     expect(h.platform.secureStore.values.get('auth.token')).toBe('emp');
   });
 
+  it("a setup link naming the server by its address keeps the link's public domain and tries it first", async () => {
+    const h = harness();
+    h.platform.channels.script('deeplink.initialLink', {
+      value: 'ortavela://setup?hostname=192.168.1.20&domain=%20Time.Firma.Example&port=3000',
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect(h.platform.preferences.snapshot()).toMatchObject({
+      'server.host': '192.168.1.20',
+      'server.publicDomain': 'time.firma.example',
+    });
+    expect(h.http.urls.find((u) => u.endsWith('/api/health'))).toBe('https://time.firma.example/api/health');
+    expect(h.state.baseUrl).toBe(LAN);
+  });
+
+  it('a setup link naming the saved address with another public domain signs the user out', async () => {
+    const h = harness({
+      prefs: { ...savedLan, 'server.publicDomain': 'time.firma.example' },
+      secure: { 'auth.token': 'emp', 'auth.server': 'domain:time.firma.example' },
+    });
+    h.platform.channels.script('deeplink.initialLink', {
+      value: 'ortavela://setup?hostname=192.168.1.20&domain=other.example',
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect([h.state.sessionToken, h.state.authPhase]).toEqual([null, 'loggedOut']);
+    expect(h.seen.filter((r) => r.auth)).toEqual([]);
+  });
+
   it('a setup link with a one-time token signs in after connecting, and redeems it once', async () => {
     const h = harness({ script: { handoff: { once: 'fresh' }, accounts: { fresh: employee } } });
     h.platform.channels.script('deeplink.initialLink', {
