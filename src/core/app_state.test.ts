@@ -344,6 +344,22 @@ describe('signing in', () => {
     expect(await pending).toMatchObject({ statusCode: 409, error: 'server_changed' });
   });
 
+  it('a sign-in whose account arrives after the server changed changes nothing', async () => {
+    const h = await connected({
+      passwords: { ioana: 'Demo1234' },
+      accounts: { 'tok-ioana': employee },
+      overrides: { 'GET /api/account': { body: employee, delayMs: 1_000 } },
+    });
+    const pending = h.state.login('ioana', 'Demo1234');
+    await h.clock.advance(10);
+    await h.state.forgetServer();
+    await h.clock.advance(2_000);
+    await pending;
+    expect([h.state.account, h.state.sessionToken, h.state.authPhase]).toEqual([null, null, 'loggedOut']);
+    expect(h.platform.secureStore.snapshot()).toEqual({});
+    expect(h.platform.preferences.values.has('auth.cachedIsAdmin')).toBe(false);
+  });
+
   it.each([
     ['401: the session is deleted', { status: 401, body: { error: 'unauthorized' } }, null, 'loggedOut'],
     ['no answer: the session is kept', 'hang' as const, 'stored', 'loggedOut'],
