@@ -230,6 +230,35 @@ describe('finding the server', () => {
   });
 });
 
+describe('the web configuration', () => {
+  it("an old server's configuration that arrives after the server changed is not applied", async () => {
+    const h = harness({ prefs: savedLan });
+    serve(h.http, LAN, {
+      overrides: {
+        'GET /auth-ui/config.json': {
+          body: { appName: 'Old Firma', factoryReset: false },
+          bodyDelayMs: 1_000,
+        },
+      },
+    });
+    serve(h.http, 'http://192.168.1.99:3000');
+    await h.state.bootstrap();
+    await h.clock.advance(5);
+    expect(await h.state.connectWithHost('192.168.1.99')).toBe(true);
+    await h.clock.advance(2_000);
+    expect([h.state.appName, h.state.factoryResetEnabled]).toEqual(['Firma Time', true]);
+  });
+
+  it('must arrive whole within 5 s', async () => {
+    const h = harness({ prefs: savedLan });
+    const slow = { body: { appName: 'Slow Firma' }, delayMs: 3_000, bodyDelayMs: 3_000 };
+    serve(h.http, LAN, { overrides: { 'GET /auth-ui/config.json': slow } });
+    await h.state.bootstrap();
+    await h.clock.advance(10_000);
+    expect(h.state.appName).toBe('Quorvel Time');
+  });
+});
+
 describe('typed addresses', () => {
   it('a server typed by name is saved and found again after a restart', async () => {
     const first = harness();
