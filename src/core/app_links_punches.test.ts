@@ -203,27 +203,18 @@ describe('a punch whose answer is lost or unreadable', () => {
 describe('confirmation', () => {
   const request: FakeAnswer = { body: { requiresConfirmation: true } };
 
-  it('a request without details asks with the defaults; the confirmed punch is recorded', async () => {
-    const h = await signedIn({
-      script: { punches: [request, { body: { punch: { zoneName: 'Depozit' } } }] },
-    });
-    await h.state.connectFromScan(zoneLink('ZoneTok_123'));
-    await h.clock.advance(10);
-    expect(h.state.zonePunchOutcome).toMatchObject({
-      zoneName: 'Zone',
-      issue: 'missing_sign_in',
-      requestedDirection: 'in',
-      suggestedDirection: '',
-    });
-    expect(h.state.pendingZoneToken).toBe('ZoneTok_123');
-    await h.state.confirmZonePunch('out');
-    expect(h.punches()[1]?.body).toMatchObject({ direction: 'out', confirmed: true });
-    expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Depozit', requestedDirection: 'out' });
-    expect(h.state.pendingZoneToken).toBeNull();
-  });
-
-  it('a scan the server asks to confirm keeps the pending zone and asks; the confirmed punch is recorded', async () => {
-    const h = await signedIn({
+  const recorded: FakeAnswer = { body: { punch: { zoneName: 'Depozit' } } };
+  it.each([
+    {
+      name: 'a punch answer without details asks with the defaults',
+      link: zoneLink('ZoneTok_123'),
+      script: { punches: [request, recorded] },
+      asked: { zoneName: 'Zone', issue: 'missing_sign_in', requestedDirection: 'in', suggestedDirection: '' },
+      pendingDirection: 'in',
+    },
+    {
+      name: 'a scan answer asks as a punch answer does',
+      link: 'http://192.168.1.20:3000/checkin/ZoneTok_123',
       script: {
         scan: {
           body: {
@@ -231,27 +222,30 @@ describe('confirmation', () => {
             confirmation: { zoneName: 'Cantină', issue: 'direction_required', suggestedDirection: 'out' },
           },
         },
-        punches: [{ body: { punch: { zoneName: 'Cantină' } } }],
+        punches: [recorded],
       },
-    });
-    await h.state.connectFromScan('http://192.168.1.20:3000/checkin/ZoneTok_123');
+      asked: {
+        zoneName: 'Cantină',
+        issue: 'direction_required',
+        requestedDirection: '',
+        suggestedDirection: 'out',
+      },
+      pendingDirection: null,
+    },
+  ])('$name, keeping the pending zone; the confirmed punch is recorded', async (row) => {
+    const h = await signedIn({ script: row.script });
+    await h.state.connectFromScan(row.link);
     await h.clock.advance(10);
-    expect(h.state.zonePunchOutcome).toMatchObject({
-      zoneName: 'Cantină',
-      issue: 'direction_required',
-      requestedDirection: '',
-      suggestedDirection: 'out',
-      punchedAt: null,
-    });
+    expect(h.state.zonePunchOutcome).toMatchObject({ ...row.asked, punchedAt: null });
     expect([h.state.pendingZoneToken, h.state.pendingZoneDirection, h.state.zonePunchBusy]).toEqual([
       'ZoneTok_123',
-      null,
+      row.pendingDirection,
       false,
     ]);
     expect(h.platform.preferences.values.get('pending.zoneToken')).toBe('ZoneTok_123');
     await h.state.confirmZonePunch('out');
-    expect(h.punches()[0]?.body).toMatchObject({ direction: 'out', confirmed: true });
-    expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Cantină', requestedDirection: 'out' });
+    expect(h.punches().at(-1)?.body).toMatchObject({ direction: 'out', confirmed: true });
+    expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Depozit', requestedDirection: 'out' });
     expect(h.state.pendingZoneToken).toBeNull();
   });
 
