@@ -4,8 +4,13 @@
 // wait in the offline queue and go out with the flushes. At the end every punch must be on the
 // server (none lost), and a punch may be there twice only when an answer was lost after recording.
 //
+// Then one zone turns bad: while the server is out of reach, punches at that zone and at another
+// one wait on the phone, interleaved; once it answers again, it answers the bad zone's punches
+// with 500 for a few flushes. Nothing queued behind them may wait for them, none of them may be
+// lost, and the server must hold every one of them at its capture time.
+//
 // Each punch is told apart on the server by the Wi-Fi network its presence snapshot saw.
-//   tsx scripts/reliability.ts [--punches 200] [--seed 7]
+//   tsx scripts/reliability.ts [--punches 200] [--blocked 24] [--seed 7]
 
 import { DEFAULT_TIMEOUT_MS } from '../src/core/api_client';
 import { AppState } from '../src/core/app_state';
@@ -13,6 +18,7 @@ import { createFakePlatform } from '../src/platform/fakes/fake_platform';
 import { systemClock } from '../src/platform/web/clock';
 import { createFetchTransport } from '../src/platform/web/http';
 import type { Misbehaviour } from '../testserver/misbehaviour';
+import type { OrgZone } from '../testserver/org';
 import { SeededRandom } from '../testserver/random';
 import { SimulatedServer } from '../testserver/server';
 
@@ -23,6 +29,10 @@ function option(name: string, fallback: number): number {
 }
 
 const PUNCHES = option('--punches', 200);
+/** Punches of the run with one failing zone, half of them at that zone. */
+const BLOCKED_PUNCHES = option('--blocked', 24);
+/** How many flushes the failing zone's punches are answered with 500. */
+const BLOCKED_FLUSHES = 3;
 const random = new SeededRandom(option('--seed', 7));
 const PUNCH_ROUTE = 'POST /api/checkin/:token/punch';
 const marker = (i: number) => `reliability-${i}`;
@@ -68,9 +78,11 @@ async function main(): Promise<number> {
     if (!employee) throw new Error('no employee in the demo organisation');
     await state.login(employee.username, employee.password);
     const zones = server.org.zones.filter((z) => !z.excludeFromReports);
-    const zone = zones[0];
-    if (!zone) throw new Error('no zone');
-    const link = (direction: string) => `${server.url}/checkin/${zone.token}?direction=${direction}`;
+    const [zone, badZone, besideZone] = zones;
+    if (!zone || !badZone || !besideZone) throw new Error('the demo organisation needs three zones');
+    const linkTo = (z: OrgZone, direction: string) =>
+      `${server.url}/checkin/${z.token}?direction=${direction}`;
+    const link = (direction: string) => linkTo(zone, direction);
 
     server.misbehaviour.set(PUNCH_ROUTE, () => pickFault());
 
@@ -83,47 +95,92 @@ async function main(): Promise<number> {
       }
     };
 
-    for (let i = 0; i < PUNCHES; i++) {
+    const punchAt = async (i: number, url: string) => {
       current = i;
       state.clearZonePunchOutcome();
       // Each link here stands for a separate visit; the guard against a tag read twice within 5 s
       // is not what this run measures.
       state.lastZoneScanAt = null;
-      await state.connectFromScan(link(i % 2 === 0 ? 'in' : 'out'));
+      await state.connectFromScan(url);
       await until('the punch', () => !state.zonePunchBusy && !!state.zonePunchOutcome, 30_000);
       if (verbose && state.zonePunchOutcome?.error)
         console.log(`punch ${i}: ${state.zonePunchOutcome.error}`);
       await answerConfirmations();
-      if (i % 10 === 9) {
-        await state.retryPendingPunches();
-        await answerConfirmations();
-      }
+    };
+    // A flush started by the tick may be running; this one waits for it to end.
+    const flush = async () => {
+      state.clearZonePunchOutcome();
+      await state.retryPendingPunches();
+      await until('the flush', () => !state.retryingPendingPunches);
+      await answerConfirmations();
+    };
+    const drain = async () => {
+      for (let round = 0; round < 50 && state.hasPendingPunches; round++) await flush();
+    };
+
+    for (let i = 0; i < PUNCHES; i++) {
+      await punchAt(i, link(i % 2 === 0 ? 'in' : 'out'));
+      if (i % 10 === 9) await flush();
     }
 
     // The server behaves again: the queue drains.
     server.misbehaviour.clear();
-    for (let round = 0; round < 50 && state.hasPendingPunches; round++) {
-      state.clearZonePunchOutcome();
-      await state.retryPendingPunches();
-      await answerConfirmations();
+    await drain();
+
+    // One zone turns bad. While the server is out of reach, its punches and those of another zone
+    // queue up, two by two; then the bad zone's punches are answered 500 for a few flushes.
+    let outage = true;
+    let badZoneFails = true;
+    server.misbehaviour.set(PUNCH_ROUTE, (_call, { params }) => {
+      if (outage) return { kind: 'dropBeforeRecording' };
+      return badZoneFails && params.token === badZone.token ? { kind: 'status', status: 500 } : null;
+    });
+    for (let j = 0; j < BLOCKED_PUNCHES; j++) {
+      const z = Math.floor(j / 2) % 2 === 0 ? badZone : besideZone;
+      await punchAt(PUNCHES + j, linkTo(z, j % 2 === 0 ? 'in' : 'out'));
     }
+    outage = false;
+    // Entries of other zones still queued after a flush, apart from those that wait for the user.
+    let leftBehind = 0;
+    let badZoneKept = true;
+    for (let round = 0; round < BLOCKED_FLUSHES; round++) {
+      await flush();
+      const queue = await state.pendingPunchStore.load();
+      leftBehind = Math.max(
+        leftBehind,
+        queue.filter((p) => p.token !== badZone.token && !p.awaitingConfirmation).length,
+      );
+      if (!queue.some((p) => p.token === badZone.token)) badZoneKept = false;
+    }
+    badZoneFails = false;
+    server.misbehaviour.clear();
+    await drain();
     await sleep(DEFAULT_TIMEOUT_MS + 1_000); // late answers still on their way are in by now
 
-    const records = new Map<string, { count: number; lost: number }>();
+    const records = new Map<string, { count: number; lost: number; at: number }>();
     for (const p of server.org.punches) {
       const json = typeof p.presence?.wifiNetworksJson === 'string' ? p.presence.wifiNetworksJson : '';
       const m = /reliability-(\d+)/.exec(json);
       if (!m) continue;
-      const r = records.get(m[1] as string) ?? { count: 0, lost: 0 };
+      const r = records.get(m[1] as string) ?? { count: 0, lost: 0, at: p.at };
       r.count++;
       if (p.answerLost || p.answerDelayMs >= DEFAULT_TIMEOUT_MS) r.lost++;
       records.set(m[1] as string, r);
+    }
+    // The punches of the bad-zone run reached the server out of order; it holds them by their
+    // capture times, which follow the order in which they were made.
+    let inOrder = true;
+    for (let j = 1; j < BLOCKED_PUNCHES; j++) {
+      const before = records.get(String(PUNCHES + j - 1));
+      const after = records.get(String(PUNCHES + j));
+      if (before && after && after.at < before.at) inOrder = false;
     }
     let recorded = 0;
     let lost = 0;
     let twice = 0;
     let answerLost = 0;
-    for (let i = 0; i < PUNCHES; i++) {
+    const total = PUNCHES + BLOCKED_PUNCHES;
+    for (let i = 0; i < total; i++) {
       const r = records.get(String(i));
       if (!r) {
         lost++;
@@ -144,10 +201,16 @@ async function main(): Promise<number> {
     }
     const queued = (await state.pendingPunchStore.load()).length;
     console.log(
-      `punches: ${PUNCHES}, recorded: ${recorded}, lost: ${lost}, recorded twice: ${twice}, answer lost after recording: ${answerLost}`,
+      `punches: ${total}, recorded: ${recorded}, lost: ${lost}, recorded twice: ${twice}, answer lost after recording: ${answerLost}`,
+    );
+    console.log(
+      `one zone answered 500 for ${BLOCKED_FLUSHES} flushes: punches left waiting behind it: ${leftBehind},` +
+        ` its own kept queued meanwhile: ${badZoneKept ? 'yes' : 'no'},` +
+        ` held in capture-time order: ${inOrder ? 'yes' : 'no'}`,
     );
     console.log(`(still queued on the phone: ${queued}; ${Math.round((Date.now() - started) / 1000)} s)`);
-    return lost === 0 && twice <= answerLost ? 0 : 1;
+    const ok = lost === 0 && twice <= answerLost && leftBehind === 0 && badZoneKept && inOrder;
+    return ok ? 0 : 1;
   } finally {
     state.dispose();
     await server.close();

@@ -132,6 +132,16 @@ describe('switching misbehaviour on and off', () => {
     expect(await outcome(5)).toBe('ok');
   });
 
+  it("a plan can single out one zone by the route's parameters", async () => {
+    const { k, zone } = await setUp();
+    const other = k.server.org.zones[1]!;
+    k.server.misbehaviour.set(PUNCH, (_call, { params }) =>
+      params.token === zone.token ? { kind: 'status', status: 500 } : null,
+    );
+    await expect(punch(k, zone, 0)).rejects.toMatchObject({ statusCode: 500 });
+    await expect(punch(k, other, 1)).resolves.toHaveProperty('punch');
+  });
+
   it('affects only its own route', async () => {
     const { k, zone } = await setUp();
     k.server.misbehaviour.set(PUNCH, { kind: 'dropBeforeRecording' });

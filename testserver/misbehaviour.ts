@@ -23,8 +23,17 @@ export type Misbehaviour =
 
 export type MisbehaviourKind = Misbehaviour['kind'];
 
-/** Decides per request whether it misbehaves; `call` counts the requests of the route from 0. */
-export type MisbehaviourPlan = Misbehaviour | ((call: number) => Misbehaviour | null);
+/** What a plan may look at to decide about one request. */
+export interface MisbehaviourRequest {
+  /** The route's path parameters, decoded (e.g. the zone's `token`). */
+  params: Readonly<Record<string, string>>;
+}
+
+/**
+ * Decides per request whether it misbehaves; `call` counts the requests of the route from 0.
+ */
+export type MisbehaviourPlan =
+  Misbehaviour | ((call: number, request: MisbehaviourRequest) => Misbehaviour | null);
 
 interface Entry {
   plan: MisbehaviourPlan;
@@ -54,11 +63,11 @@ export class MisbehaviourSwitch {
   }
 
   /** The fault for this request of the route, if any; counts the request. */
-  take(route: string): Misbehaviour | null {
+  take(route: string, request: MisbehaviourRequest = { params: {} }): Misbehaviour | null {
     const entry = this.entries.get(route);
     if (!entry || entry.remaining <= 0) return null;
     const call = entry.calls++;
-    const fault = typeof entry.plan === 'function' ? entry.plan(call) : entry.plan;
+    const fault = typeof entry.plan === 'function' ? entry.plan(call, request) : entry.plan;
     if (fault) entry.remaining--;
     return fault;
   }

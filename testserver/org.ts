@@ -384,6 +384,11 @@ export class Organisation {
   currentSsid: string | null = null;
   wifiJoin: WifiJoin = { state: 'none', ssid: null, error: null, at: null };
   feedbackEnabled = true;
+  /**
+   * A switch for tests: a scan (a check-in without a direction) is not recorded; the answer asks
+   * the user to confirm a direction instead.
+   */
+  confirmScans = false;
   appOffer: AppOffer;
   regulation: RegulationRevision | null = null;
   lastRestore: { fileName: string; at: number } | null = null;

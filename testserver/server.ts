@@ -201,7 +201,7 @@ export class SimulatedServer {
     }
     const { route, params } = match;
     record.route = route.key;
-    const fault = this.misbehaviour.take(route.key);
+    const fault = this.misbehaviour.take(route.key, { params });
     record.misbehaviour = fault?.kind ?? null;
     const arrived = Date.now();
     if (fault?.kind === 'delay' && fault.when === 'beforeRecording') await sleep(fault.ms);

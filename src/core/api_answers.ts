@@ -86,6 +86,8 @@ export interface PunchAnswer {
 
 export interface ScanAnswer {
   scan?: CheckinRecordJson;
+  requiresConfirmation?: boolean;
+  confirmation?: PunchConfirmationJson;
 }
 
 export interface LogsAnswer {

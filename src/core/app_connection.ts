@@ -258,8 +258,9 @@ export function isSameServerTarget(c: ServerConfig, target: ServerTarget): boole
   const domain = norm(target.publicDomain);
   const name = norm(target.serverName);
   // The saved address named again is the same server, also when the server has since told its
-  // name or domain: otherwise every link to its address would sign the user out.
-  if (host) return host === norm(c.host);
+  // name or domain: otherwise every link to its address would sign the user out. A public domain
+  // named beside it must be the saved one, or the session would be offered there.
+  if (host) return host === norm(c.host) && (!domain || domain === norm(c.publicDomain));
   if (domain) return domain === norm(c.publicDomain);
   if (name) return !norm(c.publicDomain) && name === norm(c.name);
   return true;

@@ -5,6 +5,7 @@
 import * as connection from './app_connection';
 import { APP_NAME } from './app_info';
 import type { AppState } from './app_state';
+import type { ServerConfig } from './server_config';
 import { parseServerLink, type ServerLinkInfo } from './server_links';
 
 export const REPEAT_WINDOW_MS = 5_000;
@@ -52,8 +53,8 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
     return;
   }
   const c = s.serverConfig;
+  const before = serverAddresses(c);
   const identityBefore = c.identityKey;
-  const sameServer = connection.isSameServerTarget(c, targetOf(info));
   await s.setPendingZone(info.zoneToken, info.direction);
   const domainOnly = !!info.publicDomain && !info.serverName && !info.isDirectHost;
   if (!domainOnly) {
@@ -64,6 +65,7 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
   else if (info.serverName) c.name = info.serverName;
   if (info.publicDomain) c.publicDomain = info.publicDomain;
   await connection.saveTarget(s);
+  const sameServer = c.identityKey === identityBefore && sameAddresses(before, serverAddresses(c));
   if (!sameServer && s.sessionToken) {
     // The link names another server: the session of the saved one must not be offered to it. It
     // stays stored, tied to its own server, and is used again when that server is chosen again.
@@ -74,6 +76,19 @@ export async function primeIncomingUri(s: AppState, text: string): Promise<void>
   }
 }
 
+/** Where discovery may look for the saved server: its public domain, its name and its address. */
+function serverAddresses(c: ServerConfig): string[] {
+  const norm = (v: string | null) => (v ?? '').trim().toLowerCase();
+  return [norm(c.publicDomain), norm(c.name).split('.local').join(''), norm(c.host)];
+}
+
+/**
+ * A link that leaves the server's identity as it was may still add a place to look for it (a name
+ * or an address the saved target did not hold, or held otherwise); whatever answers there could be
+ * another server, so the session goes with the link only when it adds none.
+ */
+const sameAddresses = (before: string[], after: string[]) => before.every((v, i) => v === after[i]);
+
 const targetOf = (info: ServerLinkInfo) => ({
   directHost: info.isDirectHost ? info.host : null,
   publicDomain: info.publicDomain,
@@ -83,7 +98,7 @@ const targetOf = (info: ServerLinkInfo) => ({
 /** A setup link at start-up: the new server target, its one-time sign-in token. */
 export async function applySetupUri(s: AppState, info: ServerLinkInfo): Promise<boolean> {
   if (info.zoneToken) return false;
-  const domain = info.publicDomain;
+  const domain = info.setupDomain;
   // A "hostname" that is an IPv4 address names the server's address, not its name.
   const name = info.isDirectHost ? null : info.serverName;
   const directHost = info.isDirectHost ? info.host : null;
@@ -91,11 +106,12 @@ export async function applySetupUri(s: AppState, info: ServerLinkInfo): Promise<
   await connection.prepareForServerTarget(s, { directHost, publicDomain: domain, serverName: name });
   const c = s.serverConfig;
   c.name = name;
+  // The "ip" beside a name gives way to a public domain; an address named as the server stays.
   if (directHost) c.host = directHost;
+  else if (domain) c.host = null;
   else if (info.ip) c.host = info.ip;
   c.publicDomain = domain;
   if (domain) {
-    c.host = null;
     c.preferredRoute = 'public';
     s.tryPublicDomainFirst = true;
   }

@@ -203,21 +203,48 @@ describe('a punch whose answer is lost or unreadable', () => {
 describe('confirmation', () => {
   const request: FakeAnswer = { body: { requiresConfirmation: true } };
 
-  it('a request without details asks with the defaults; the confirmed punch is recorded', async () => {
-    const h = await signedIn({
-      script: { punches: [request, { body: { punch: { zoneName: 'Depozit' } } }] },
-    });
-    await h.state.connectFromScan(zoneLink('ZoneTok_123'));
+  const recorded: FakeAnswer = { body: { punch: { zoneName: 'Depozit' } } };
+  it.each([
+    {
+      name: 'a punch answer without details asks with the defaults',
+      link: zoneLink('ZoneTok_123'),
+      script: { punches: [request, recorded] },
+      asked: { zoneName: 'Zone', issue: 'missing_sign_in', requestedDirection: 'in', suggestedDirection: '' },
+      pendingDirection: 'in',
+    },
+    {
+      name: 'a scan answer asks as a punch answer does',
+      link: 'http://192.168.1.20:3000/checkin/ZoneTok_123',
+      script: {
+        scan: {
+          body: {
+            requiresConfirmation: true,
+            confirmation: { zoneName: 'Cantină', issue: 'direction_required', suggestedDirection: 'out' },
+          },
+        },
+        punches: [recorded],
+      },
+      asked: {
+        zoneName: 'Cantină',
+        issue: 'direction_required',
+        requestedDirection: '',
+        suggestedDirection: 'out',
+      },
+      pendingDirection: null,
+    },
+  ])('$name, keeping the pending zone; the confirmed punch is recorded', async (row) => {
+    const h = await signedIn({ script: row.script });
+    await h.state.connectFromScan(row.link);
     await h.clock.advance(10);
-    expect(h.state.zonePunchOutcome).toMatchObject({
-      zoneName: 'Zone',
-      issue: 'missing_sign_in',
-      requestedDirection: 'in',
-      suggestedDirection: '',
-    });
-    expect(h.state.pendingZoneToken).toBe('ZoneTok_123');
+    expect(h.state.zonePunchOutcome).toMatchObject({ ...row.asked, punchedAt: null });
+    expect([h.state.pendingZoneToken, h.state.pendingZoneDirection, h.state.zonePunchBusy]).toEqual([
+      'ZoneTok_123',
+      row.pendingDirection,
+      false,
+    ]);
+    expect(h.platform.preferences.values.get('pending.zoneToken')).toBe('ZoneTok_123');
     await h.state.confirmZonePunch('out');
-    expect(h.punches()[1]?.body).toMatchObject({ direction: 'out', confirmed: true });
+    expect(h.punches().at(-1)?.body).toMatchObject({ direction: 'out', confirmed: true });
     expect(h.state.zonePunchOutcome).toMatchObject({ zoneName: 'Depozit', requestedDirection: 'out' });
     expect(h.state.pendingZoneToken).toBeNull();
   });
@@ -275,6 +302,61 @@ describe('links that start the app', () => {
     expect(seenOther.filter((r) => r.auth)).toEqual([]);
     expect(h.state.authPhase).toBe('loggedOut');
     expect(h.platform.secureStore.values.get('auth.token')).toBe('emp');
+  });
+
+  const namedServer = {
+    ...savedLan,
+    'server.name': 'firma',
+    'server.publicDomain': 'time.firma.example',
+    'server.preferredRoute': 'lan',
+  };
+  const namedSession = { 'auth.token': 'emp', 'auth.server': 'domain:time.firma.example' };
+
+  it.each([
+    ['by its name keeps the session and the punch goes out', 'firma', 'emp', 'loggedIn'],
+    ['by another name is another server: the old session is not used', 'depozit', '', 'loggedOut'],
+  ])('a check-in link naming the saved server %s', async (_name, hostname, auth, phase) => {
+    const h = harness({ prefs: namedServer, secure: namedSession });
+    h.platform.channels.script('deeplink.initialLink', {
+      value: `ortavela://checkin/ZoneTok_123?hostname=${hostname}&direction=in`,
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect(h.state.authPhase).toBe(phase);
+    expect(h.seen.filter((r) => r.auth).every((r) => r.auth === auth)).toBe(true);
+    if (auth)
+      expect(h.punches().map((r) => [r.path, r.auth])).toEqual([['/api/checkin/ZoneTok_123/punch', 'emp']]);
+    else expect(h.state.pendingZoneToken).toBe('ZoneTok_123');
+    expect(h.platform.secureStore.values.get('auth.token')).toBe('emp');
+  });
+
+  it("a setup link naming the server by its address keeps the link's public domain and tries it first", async () => {
+    const h = harness();
+    h.platform.channels.script('deeplink.initialLink', {
+      value: 'ortavela://setup?hostname=192.168.1.20&domain=%20Time.Firma.Example&port=3000',
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect(h.platform.preferences.snapshot()).toMatchObject({
+      'server.host': '192.168.1.20',
+      'server.publicDomain': 'time.firma.example',
+    });
+    expect(h.http.urls.find((u) => u.endsWith('/api/health'))).toBe('https://time.firma.example/api/health');
+    expect(h.state.baseUrl).toBe(LAN);
+  });
+
+  it('a setup link naming the saved address with another public domain signs the user out', async () => {
+    const h = harness({
+      prefs: { ...savedLan, 'server.publicDomain': 'time.firma.example' },
+      secure: { 'auth.token': 'emp', 'auth.server': 'domain:time.firma.example' },
+    });
+    h.platform.channels.script('deeplink.initialLink', {
+      value: 'ortavela://setup?hostname=192.168.1.20&domain=other.example',
+    });
+    await h.state.bootstrap();
+    await h.clock.advance(20_000);
+    expect([h.state.sessionToken, h.state.authPhase]).toEqual([null, 'loggedOut']);
+    expect(h.seen.filter((r) => r.auth)).toEqual([]);
   });
 
   it('a setup link with a one-time token signs in after connecting, and redeems it once', async () => {

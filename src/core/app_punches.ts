@@ -12,6 +12,7 @@ import type { AppState } from './app_state';
 import { errorName } from './diagnostics';
 import { PendingPunch } from './pending_punch_store';
 import {
+  confirmationRequest,
   confirmHeldPunch,
   flushPendingPunches,
   isFlushRunning,
@@ -141,11 +142,28 @@ export async function completePendingZonePunchIfNeeded(s: AppState): Promise<voi
       await settleSend(s, result, token, direction, SEND_FAILED, false);
     } else {
       const answer = await answeredEvenIfUnreadable(s.api.scanZone(token, presence));
-      publish(s, recordedOutcome(answerRecord(answer), s.platform.clock.now(), ''));
+      const request = confirmationRequest(answer);
+      if (request) await askToConfirm(s, token, null, request);
+      else publish(s, recordedOutcome(answerRecord(answer), s.platform.clock.now(), ''));
     }
   } catch (error) {
     publish(s, failedOutcome(error instanceof ApiException ? error.message : SEND_FAILED));
   }
+}
+
+/**
+ * The server wants the punch confirmed: the zone becomes pending again and the request is shown,
+ * so the user's answer goes out as a confirmed punch.
+ */
+async function askToConfirm(
+  s: AppState,
+  token: string,
+  direction: string | null,
+  confirmation: JsonObject,
+): Promise<void> {
+  await setPendingZone(s, token, direction);
+  s.heldPunchInQuestion = null;
+  publish(s, confirmationOutcome(confirmation, direction));
 }
 
 /** Applies the result of a queued send to the pending zone and the published outcome. */
@@ -160,11 +178,9 @@ async function settleSend(
   switch (result.kind) {
     case 'answered': {
       s.hasPendingPunches = result.remaining.length > 0;
-      const request = !confirming && result.answer.requiresConfirmation === true;
+      const request = confirming ? null : confirmationRequest(result.answer);
       if (request) {
-        await setPendingZone(s, token, direction);
-        s.heldPunchInQuestion = null;
-        publish(s, confirmationOutcome(result.answer.confirmation, direction));
+        await askToConfirm(s, token, direction, request);
       } else {
         if (confirming) await s.dropPendingZone();
         publish(s, recordedOutcome(answerRecord(result.answer), s.platform.clock.now(), direction));

@@ -133,8 +133,8 @@ export async function login(s: AppState, username: string, password: string): Pr
   if (!current()) return;
   s._rebuildApi();
   const account = await s.api.account();
-  s.account = account;
   if (!current()) return;
+  s.account = account;
   s.authPhase = 'loggedIn';
   await s._saveCachedIsAdmin(account.role === 'admin').catch(() => {});
   void s.syncConnectInfoFromServer();

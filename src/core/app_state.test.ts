@@ -230,6 +230,35 @@ describe('finding the server', () => {
   });
 });
 
+describe('the web configuration', () => {
+  it("an old server's configuration that arrives after the server changed is not applied", async () => {
+    const h = harness({ prefs: savedLan });
+    serve(h.http, LAN, {
+      overrides: {
+        'GET /auth-ui/config.json': {
+          body: { appName: 'Old Firma', factoryReset: false },
+          bodyDelayMs: 1_000,
+        },
+      },
+    });
+    serve(h.http, 'http://192.168.1.99:3000');
+    await h.state.bootstrap();
+    await h.clock.advance(5);
+    expect(await h.state.connectWithHost('192.168.1.99')).toBe(true);
+    await h.clock.advance(2_000);
+    expect([h.state.appName, h.state.factoryResetEnabled]).toEqual(['Firma Time', true]);
+  });
+
+  it('must arrive whole within 5 s', async () => {
+    const h = harness({ prefs: savedLan });
+    const slow = { body: { appName: 'Slow Firma' }, delayMs: 3_000, bodyDelayMs: 3_000 };
+    serve(h.http, LAN, { overrides: { 'GET /auth-ui/config.json': slow } });
+    await h.state.bootstrap();
+    await h.clock.advance(10_000);
+    expect(h.state.appName).toBe('Quorvel Time');
+  });
+});
+
 describe('typed addresses', () => {
   it('a server typed by name is saved and found again after a restart', async () => {
     const first = harness();
@@ -342,6 +371,22 @@ describe('signing in', () => {
     await h.state.forgetServer();
     await h.clock.advance(2_000);
     expect(await pending).toMatchObject({ statusCode: 409, error: 'server_changed' });
+  });
+
+  it('a sign-in whose account arrives after the server changed changes nothing', async () => {
+    const h = await connected({
+      passwords: { ioana: 'Demo1234' },
+      accounts: { 'tok-ioana': employee },
+      overrides: { 'GET /api/account': { body: employee, delayMs: 1_000 } },
+    });
+    const pending = h.state.login('ioana', 'Demo1234');
+    await h.clock.advance(10);
+    await h.state.forgetServer();
+    await h.clock.advance(2_000);
+    await pending;
+    expect([h.state.account, h.state.sessionToken, h.state.authPhase]).toEqual([null, null, 'loggedOut']);
+    expect(h.platform.secureStore.snapshot()).toEqual({});
+    expect(h.platform.preferences.values.has('auth.cachedIsAdmin')).toBe(false);
   });
 
   it.each([

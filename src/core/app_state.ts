@@ -514,26 +514,31 @@ export class AppState extends ChangeNotifier {
   async _loadAppName(epoch: number): Promise<void> {
     const baseUrl = this.baseUrl;
     if (!baseUrl) return;
+    let config: unknown = null;
     try {
-      const response = await withTimeout(
-        this.platform.http.send({ method: 'GET', url: `${baseUrl}/auth-ui/config.json`, headers: {} }),
-        WEB_CONFIG_TIMEOUT_MS,
-        this.platform.clock,
-      );
-      if (!this._serverWorkIsCurrent(epoch, baseUrl)) {
-        response.discardBody();
-        return;
-      }
-      if (response.status === 200) {
-        const body = await withTimeout(response.readBody(), WEB_CONFIG_TIMEOUT_MS, this.platform.clock);
-        this.applyWebConfig(JSON.parse(new TextDecoder().decode(body)));
-      } else {
-        response.discardBody();
-      }
+      // One limit for the answer and its body together.
+      config = await withTimeout(this.fetchWebConfig(baseUrl), WEB_CONFIG_TIMEOUT_MS, this.platform.clock);
     } catch {
       // No configuration: the values stay as they are.
     }
-    if (this._serverWorkIsCurrent(epoch, baseUrl)) this.notifyListeners();
+    // Checked once the body is in: an old server's configuration never lands on the new one.
+    if (!this._serverWorkIsCurrent(epoch, baseUrl)) return;
+    this.applyWebConfig(config);
+    this.notifyListeners();
+  }
+
+  /** The decoded "/auth-ui/config.json" of a server, or null when it answers another status. */
+  private async fetchWebConfig(baseUrl: string): Promise<unknown> {
+    const response = await this.platform.http.send({
+      method: 'GET',
+      url: `${baseUrl}/auth-ui/config.json`,
+      headers: {},
+    });
+    if (response.status !== 200) {
+      response.discardBody();
+      return null;
+    }
+    return JSON.parse(new TextDecoder().decode(await response.readBody()));
   }
 
   private applyWebConfig(config: unknown): void {

@@ -371,6 +371,30 @@ const cases: Case[] = [
     },
   }),
   row({
+    name: 'scanZone asks for a direction, recording nothing, when the server wants scans confirmed',
+    as: EMPLOYEE,
+    given: (k) => {
+      k.server.org.confirmScans = true;
+      return { zone: k.openZone(EMPLOYEE)!, before: k.server.org.punches.length };
+    },
+    call: (api, { zone }) => api.scanZone(zone.token, presenceBody()),
+    wire: ({ zone }) => [
+      { method: 'POST', url: `/api/checkin/${zone.token}/scan`, keys: Object.keys(presenceBody()) },
+    ],
+    check: (answer, k, { zone, before }) => {
+      expect(answer).toEqual({
+        requiresConfirmation: true,
+        confirmation: {
+          zoneName: zone.name,
+          issue: 'direction_required',
+          requestedDirection: '',
+          suggestedDirection: 'out',
+        },
+      });
+      expect(k.server.org.punches).toHaveLength(before);
+    },
+  }),
+  row({
     name: 'punch out of the zone the employee is in',
     as: EMPLOYEE,
     given: (k) => k.openZone(EMPLOYEE)!,

@@ -146,18 +146,16 @@ describe('flushPendingPunches, row by row', () => {
       left: ['b', 'c'],
     },
     {
-      name: 'a server that cannot take it now (503) keeps the entry and the rest, like no answer',
-      entries: (s) => [s.entry('a'), s.entry('b')],
-      replies: { a: [new ApiException(503, 'request_failed', 'request_failed')] },
-      sent: ['a'],
-      left: ['a', 'b'],
-    },
-    {
-      name: 'too many requests (429) keeps the entry',
-      entries: (s) => [s.entry('a')],
-      replies: { a: [new ApiException(429, 'rate_limited', 'Slow down')] },
-      sent: ['a'],
-      left: ['a'],
+      name: 'an entry the server cannot take now stays queued and holds back none behind it',
+      entries: (s) => [s.entry('a'), s.entry('b'), s.entry('c'), s.entry('d'), s.entry('e')],
+      replies: {
+        a: [new ApiException(500, 'internal_error', 'Internal error')],
+        b: [new ApiException(408, 'request_timeout', 'Request timeout')],
+        c: [new ApiException(429, 'rate_limited', 'Slow down')],
+        d: [new UnreadableAnswerError(200)],
+      },
+      sent: ['a', 'b', 'c', 'd', 'e'],
+      left: ['a', 'b', 'c', 'd'],
     },
     {
       name: 'a failure that is no server error keeps the entry and goes on',

@@ -9,8 +9,11 @@
 //     confirmed flag and its capture time;
 //   - an answer removes it; an answer asking for confirmation keeps it in the queue, held with the
 //     server's request, and reports it to the caller (every one of them, in order);
-//   - no answer at all (status 0), a server that cannot take it now (408, 429, 5xx) or an answer
-//     that cannot be read stops the flush and keeps this entry and the rest;
+//   - no answer at all (status 0) stops the flush and keeps this entry and the rest: the server is
+//     not reachable now;
+//   - a server that cannot take this entry now (408, 429, 5xx) or an answer that cannot be read
+//     keeps the entry and goes on with the next, so one entry that keeps failing holds back no
+//     other (the server orders punches by their capture time, not by their arrival);
 //   - a refusal by the server drops the entry; any other failure keeps it and goes on;
 //   - when the server target changes meanwhile the flush stops, keeping what it has not sent.
 // For an administrator the flush sends nothing and removes the entries it would have sent.
@@ -69,6 +72,8 @@ export interface FlushResult {
   sent: number;
   refused: number;
   expired: number;
+  /** Entries kept for a later flush because the server could not take them now. */
+  retryLater: number;
   confirmations: FlushConfirmation[];
   /** Why the flush stopped before the end of the queue, if it did. */
   stopped: 'noAnswer' | 'serverChanged' | null;
@@ -92,6 +97,9 @@ export function isRetryableFailure(error: unknown): boolean {
   const s = error.statusCode;
   return s === 0 || s === 408 || s === 429 || s >= 500;
 }
+
+/** No answer came at all: the server is out of reach, for this entry and the ones after it. */
+const isNoAnswer = (error: unknown) => error instanceof ApiException && error.statusCode === 0;
 
 const running = new WeakMap<PendingPunchStore, Promise<FlushResult>>();
 
@@ -125,6 +133,7 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
     sent: 0,
     refused: 0,
     expired: 0,
+    retryLater: 0,
     confirmations: [],
     stopped: null,
     remaining: [],
@@ -160,9 +169,13 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
         entry.capturedAt,
       );
     } catch (error) {
-      if (isRetryableFailure(error)) {
+      if (isNoAnswer(error)) {
         result.stopped = 'noAnswer';
         break;
+      }
+      if (isRetryableFailure(error)) {
+        result.retryLater++;
+        continue;
       }
       if (error instanceof ApiException) {
         await store.markRemoved(entry);
@@ -188,6 +201,7 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
   result.remaining = await store.compact();
   deps.log(
     `Quorvel Time offline flush sent=${result.sent} refused=${result.refused} expired=${result.expired}` +
+      ` later=${result.retryLater}` +
       ` confirm=${result.confirmations.length} remaining=${result.remaining.length}` +
       ` stopped=${result.stopped ?? 'no'}`,
   );

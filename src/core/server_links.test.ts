@@ -16,6 +16,7 @@ const cases: [string, string, Fields | null][] = [
       serverName: 'office',
       publicDomain: 'time.example.com',
       handoffToken: 'Abc+1',
+      setupDomain: 'time.example.com',
       explicitPort: 4000,
     },
   ],
@@ -36,7 +37,7 @@ const cases: [string, string, Fields | null][] = [
   ],
   ['setup path compared as written', 'ortavela:///SETUP?name=office', null],
   [
-    'setup link with an IPv4 name and a domain: direct host, domain not taken',
+    'setup link with an IPv4 name and a domain: direct host, no public domain to connect by',
     'ortavela://setup?hostname=192.168.1.20&domain=time.example.com&port=8080&token=t1',
     {
       host: '192.168.1.20',
@@ -44,6 +45,7 @@ const cases: [string, string, Fields | null][] = [
       scheme: 'http',
       handoffToken: 't1',
       isDirectHost: true,
+      setupDomain: 'time.example.com',
       explicitPort: 8080,
     },
   ],

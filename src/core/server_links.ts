@@ -39,6 +39,11 @@ export class ServerLinkInfo {
   readonly isDirectHost: boolean;
   /** A setup link's "ip": the server's IPv4 address beside its name. */
   readonly ip: string | null;
+  /**
+   * A setup link's "domain", also when its "hostname" is an address: such a link names no public
+   * domain to connect by, but a setup link that starts the app keeps it for the saved target.
+   */
+  readonly setupDomain: string | null;
   /** The port a setup link writes out; null when it gives none (or none above 0). */
   readonly explicitPort: number | null;
 
@@ -53,6 +58,7 @@ export class ServerLinkInfo {
     handoffToken?: string | null;
     isDirectHost?: boolean;
     ip?: string | null;
+    setupDomain?: string | null;
     explicitPort?: number | null;
   }) {
     this.host = fields.host;
@@ -65,6 +71,7 @@ export class ServerLinkInfo {
     this.handoffToken = fields.handoffToken ?? null;
     this.isDirectHost = fields.isDirectHost ?? false;
     this.ip = fields.ip ?? null;
+    this.setupDomain = fields.setupDomain ?? null;
     this.explicitPort = fields.explicitPort ?? null;
   }
 
@@ -277,6 +284,7 @@ function readAppLink(uri: SplitUri): ServerLinkInfo | null {
     const explicitPort = written !== null && written >= 1 ? written : null;
     const ipText = (query.get('ip') ?? '').trim();
     const ip = isDottedQuad(ipText) ? ipText : null;
+    const setupDomain = normaliseDomain(query.get('domain'));
     if (isDottedQuad(name)) {
       return new ServerLinkInfo({
         host: name,
@@ -284,6 +292,7 @@ function readAppLink(uri: SplitUri): ServerLinkInfo | null {
         scheme: 'http',
         handoffToken,
         isDirectHost: true,
+        setupDomain,
         explicitPort,
       });
     }
@@ -292,9 +301,10 @@ function readAppLink(uri: SplitUri): ServerLinkInfo | null {
       port,
       scheme: 'http',
       serverName: name,
-      publicDomain: normaliseDomain(query.get('domain')),
+      publicDomain: setupDomain,
       handoffToken,
       ip,
+      setupDomain,
       explicitPort,
     });
   }

@@ -93,6 +93,18 @@ export const checkinRoutes: Route[] = [
     handle: (ctx) => {
       const zone = zoneOf(ctx.org, ctx.params.token);
       const b = objectBody(ctx.body);
+      if (ctx.org.confirmScans) {
+        const open = openPunchAt(ctx.org, (ctx.user as OrgUser).id, ctx.now);
+        return answer<ScanAnswer>({
+          requiresConfirmation: true,
+          confirmation: {
+            zoneName: zone.name,
+            issue: 'direction_required',
+            requestedDirection: '',
+            suggestedDirection: open?.zoneId === zone.id ? 'out' : 'in',
+          },
+        });
+      }
       const scan = record(ctx, zone, 'scan', ctx.now, b);
       return answer<ScanAnswer>({ scan: recordJson(zone, scan) });
     },
