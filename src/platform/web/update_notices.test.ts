@@ -13,7 +13,6 @@ const TASK: DownloadTask = {
   headers: {},
   retries: 0,
   notification: UPDATE_TEXTS,
-
 };
 const PATH = '/data/cache/ortavela-update-6093.apk';
 
