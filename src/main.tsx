@@ -1,9 +1,9 @@
 // Start-up: the UI binding, the font's licence entry, the back button, and the root element
 // under one application-wide AppState.
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from './widgets/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

@@ -3,17 +3,6 @@
 // the body. Pages are switched in place; nothing is pushed.
 
 import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
   alertCircleOutline,
   barChart,
   calendar,
@@ -37,6 +26,17 @@ import { connectionStatusLine } from '../l10n/l10n_helpers';
 import { shellTexts } from '../l10n/shell_texts';
 import { AppColors } from '../theme/app_colors';
 import { useAppState, useAppStateWithoutListening } from '../widgets/app_state_context';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/ionic';
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelector } from '../widgets/language_selector';
 import { useRootBackHandler } from '../widgets/navigator';

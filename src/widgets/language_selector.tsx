@@ -1,12 +1,12 @@
 // The language menu: the only place where the user changes the app's language.
 
-import { IonContent, IonIcon, IonPopover } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { languageCode, localeEntry, SUPPORTED_LOCALES } from '../core/locales';
 import { commonTexts } from '../l10n/common_texts';
 import { AppColors } from '../theme/app_colors';
 import { useAppState } from './app_state_context';
+import { IonContent, IonIcon, IonPopover } from './ionic';
 import { useL10n } from './l10n_context';
 
 /** The flag of the current language and a drop-down arrow; opens the list of the three languages. */
