@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkModules } from './scripts/bundle/chunk_modules.ts';
 
 const IONIC_MODULE =
   /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]|[\\/]src[\\/]widgets[\\/]ionic(\.tsx$|[\\/])/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunkModules()],
   base: './',
   build: {
     outDir: 'dist',
