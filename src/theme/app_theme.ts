@@ -110,7 +110,7 @@ function themeVariables(p: OrtavelaPalette): Record<string, string> {
 
 function componentRules(p: OrtavelaPalette, brightness: Brightness): string {
   return `
-html { color-scheme: ${brightness}; }
+html { color-scheme: ${brightness}; background: ${p.background}; }
 body, ion-app { background: ${p.background}; color: ${p.text}; font-family: ${FONT_FAMILY}; }
 body, ion-app, ion-toolbar, ion-menu, ion-card, .app-surface {
   transition: background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease;
