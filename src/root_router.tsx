@@ -1,7 +1,7 @@
 // The root router: exactly one root page, the one the state's route names, cross-faded over 200 ms
 // on every change of route, inside the prompt that offers a newer app build.
 
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
 import type { UpdateDialogChoice, UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
@@ -9,26 +9,54 @@ import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
 import { type AppServices, useAppServices } from './widgets/app_services';
 import { useAppState, useAppStateWithoutListening } from './widgets/app_state_context';
+import { type LazyModule, lazyModule, useRouteOnceLoaded } from './widgets/lazy_module';
 import './root_router.css';
 
 export const ROUTE_FADE_MS = 200;
 
 // The splash page is part of the first page; every other root page is loaded on first use, and
-// fetched while the splash page shows so that leaving it does not wait.
-const loadSignIn = () => import('./screens/temporary_sign_in_screen');
-const loadHomeShell = () => import('./screens/home_shell');
-const ConnectScanScreen = lazy(() => loadSignIn().then((m) => ({ default: m.ConnectScanScreen })));
-const LoginScreen = lazy(() => loadSignIn().then((m) => ({ default: m.LoginScreen })));
-const HomeShell = lazy(() => loadHomeShell().then((m) => ({ default: m.HomeShell })));
+// fetched while the splash page shows. A route whose page is not in hand yet waits for it, so
+// the page before it stays shown rather than an empty frame.
+const signInPages = lazyModule(() => import('./screens/temporary_sign_in_screen'));
+const homeShellPage = lazyModule(() => import('./screens/home_shell'));
+const ConnectScanScreen = signInPages.page((m) => m.ConnectScanScreen);
+const LoginScreen = signInPages.page((m) => m.LoginScreen);
+const HomeShell = homeShellPage.page((m) => m.HomeShell);
 
-/** Fetches the root pages that follow the splash page, when the browser is idle. */
-export function prefetchRootPages(): void {
+/** The module that holds a route's root page, when it is not in the first page. */
+function pageModuleOf(route: AppRoute): LazyModule<unknown> | null {
+  switch (route) {
+    case 'setupScan':
+    case 'login':
+      return signInPages;
+    case 'employeeScan':
+    case 'adminHome':
+      return homeShellPage;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Fetches the root pages loaded on first use: while the splash page shows, the one it is likely to
+ * go to (the home shell when a session is held, else the sign-in pages); once it has left, the
+ * others when the browser is idle.
+ */
+export function prefetchRootPages(splashShown: boolean, signedIn: boolean): () => void {
+  if (splashShown) {
+    void (signedIn ? homeShellPage : signInPages).load().catch(() => {});
+    return () => {};
+  }
   const fetchAll = () => {
-    void loadSignIn().catch(() => {});
-    void loadHomeShell().catch(() => {});
+    void signInPages.load().catch(() => {});
+    void homeShellPage.load().catch(() => {});
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 200);
+  if ('requestIdleCallback' in window) {
+    const handle = window.requestIdleCallback(fetchAll, { timeout: 5000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fetchAll, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** The root page of each route. */
@@ -53,8 +81,10 @@ export function rootPageFor(route: AppRoute): ReactNode {
 
 export function RootRouter() {
   const state = useAppState();
-  const route = resolveAppRoute(state, state.platform.clock.now());
-  useEffect(prefetchRootPages, []);
+  const route = useRouteOnceLoaded(resolveAppRoute(state, state.platform.clock.now()), pageModuleOf);
+  const splashShown = route === 'booting';
+  const signedIn = state.sessionToken !== null;
+  useEffect(() => prefetchRootPages(splashShown, signedIn), [splashShown, signedIn]);
   return (
     <AppUpdatePrompt>
       <CrossFade routeKey={route}>

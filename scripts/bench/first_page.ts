@@ -19,8 +19,9 @@ import { startStaticServer } from '../static_server';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const CONNECT_PAGE = '.root-layer[data-route="setupScan"]';
-const BARE_PAGE = 'ion-title';
+// A page shows once Ionic has rendered its content box ("hydrated").
+const CONNECT_PAGE = '.root-layer[data-route="setupScan"] ion-content.hydrated';
+const BARE_PAGE = 'ion-content.hydrated';
 
 const kb = (bytes: number) => Math.round(bytes / 1024);
 
@@ -106,7 +107,12 @@ async function coldLoad(browser: Browser, url: string, selector: string, slowdow
           w.__benchShownAt ??= performance.now();
         });
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
     }, selector);
     await page.goto(url);
     const shownAtMs = await page
