@@ -6,7 +6,7 @@ import { defineTexts } from './app_localizations';
 export const commonTexts = defineTexts('common', {
   en: {
     somethingWentWrong: 'Something went wrong.',
-    savedReloadToSee: 'Saved. Reload the page to see the change.',
+    savedReloadToSee: 'Saved. Open the page again to see the change.',
     connecting: 'Looking for your server...',
     needsServer: 'Server connection is not configured.',
     connected: 'Connected to your server.',
@@ -26,7 +26,7 @@ export const commonTexts = defineTexts('common', {
   },
   ro: {
     somethingWentWrong: 'Ceva nu a funcționat.',
-    savedReloadToSee: 'Salvat. Reîncărcați pagina pentru a vedea modificarea.',
+    savedReloadToSee: 'Salvat. Redeschideți pagina pentru a vedea modificarea.',
     connecting: 'Se caută serverul...',
     needsServer: 'Conexiunea la server nu este configurată.',
     connected: 'Conectat la server.',
@@ -46,7 +46,7 @@ export const commonTexts = defineTexts('common', {
   },
   de: {
     somethingWentWrong: 'Etwas ist schiefgelaufen.',
-    savedReloadToSee: 'Gespeichert. Laden Sie die Seite neu, um die Änderung zu sehen.',
+    savedReloadToSee: 'Gespeichert. Öffnen Sie die Seite erneut, um die Änderung zu sehen.',
     connecting: 'Suche nach Ihrem Server...',
     needsServer: 'Serververbindung ist nicht konfiguriert.',
     connected: 'Mit Ihrem Server verbunden.',

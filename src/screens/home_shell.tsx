@@ -425,7 +425,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
               style={{
                 flex: 1,
                 minWidth: 0,
-                marginLeft: 10 + 11,
+                marginLeft: 10,
                 fontSize: 20,
                 fontWeight: 700,
                 color: AppColors.textStrong,
