@@ -1,8 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { chunkModules } from './scripts/bundle/chunk_modules.ts';
+
+const IONIC_MODULE =
+  /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]|[\\/]src[\\/]widgets[\\/]ionic(\.tsx$|[\\/])/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), chunkModules()],
   base: './',
   build: {
     outDir: 'dist',
@@ -13,9 +17,10 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's packages do not declare themselves free of side effects, so every component would
-        // be bundled; their modules only define elements when a component is first used.
-        moduleSideEffects: (id: string) =>
-          !(/[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/.test(id) && !id.endsWith('.css')),
+        // be bundled; their modules only define elements when a component is first used. The same
+        // holds for our wrappers of them: declared free of side effects, each wrapper module lands
+        // in the chunk of the pages that import it, not in the chunk of the module that lists them.
+        moduleSideEffects: (id: string) => !(IONIC_MODULE.test(id) && !id.endsWith('.css')),
       },
     },
   },

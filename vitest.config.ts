@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -21,6 +22,14 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
+          // The Ionic wrappers set an element's properties through @lit/react, whose Node build
+          // (the one Node picks) leaves them unset; the pages under test get its browser build.
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
+        },
+        resolve: {
+          alias: {
+            '@lit/react': fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)),
+          },
         },
       },
     ],

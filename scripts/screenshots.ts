@@ -1,14 +1,15 @@
 // Makes the screenshots in docs/screenshots/: the drawer of each role in each of the four palettes,
-// the home page of each role, and the sign-in page in each language, on a phone-sized viewport, against the simulated server.
+// the home page of each role, the sign-in page in each language, the language menu and a dialog,
+// on a phone-sized viewport, against the simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
 //   npm run build && npx tsx scripts/screenshots.ts
 
-import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
-import { chooseLanguage, closeDrawer, openDrawer, shownPage, waitForRoute } from '../e2e/ionic';
+import { type Browser, devices, type Page } from '@playwright/test';
+import { chooseLanguage, closeDrawer, openDrawer, openPopover, shownPage, waitForRoute } from '../e2e/ionic';
 import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
+import { launchChromium } from './chromium';
 import { startStaticServer } from './static_server';
 
 const OUT = 'docs/screenshots';
@@ -31,18 +32,7 @@ mkdirSync(OUT, { recursive: true });
 
 const server = await SimulatedServer.start({ port: 0, host: '127.0.0.1' });
 const app = await startStaticServer({ root: 'dist', port: 0 });
-const executablePath =
-  process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-const browser: Browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-dev-shm-usage',
-  ],
-});
+const browser: Browser = await launchChromium();
 
 async function newPage(): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1 });
@@ -118,7 +108,25 @@ try {
     await page.screenshot({ path: file, animations: 'disabled' });
     await reportSmallTargets(page, file);
   }
+  await chooseLanguage(page, 'English');
+  await openPopover(page, shownPage(page).locator('button.language-selector'));
+  const menu = `${OUT}/language-menu.png`;
+  await page.screenshot({ path: menu, animations: 'disabled' });
+  await reportSmallTargets(page, menu);
   await page.context().close();
+
+  // A dialog: the server offers a newer build, which the app offers once it has connected.
+  server.org.appOffer = {
+    ...server.org.appOffer,
+    versionName: '1.0.56',
+    buildNumber: 7000,
+    updateAvailable: true,
+  };
+  const offered = await newPage();
+  await offered.locator('ion-alert').getByRole('button', { name: 'Update' }).waitFor();
+  await offered.waitForTimeout(400);
+  await offered.screenshot({ path: `${OUT}/dialog-update.png`, animations: 'disabled' });
+  await offered.context().close();
 } finally {
   await browser.close();
   await Promise.all([server.close(), app.close()]);

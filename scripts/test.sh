@@ -26,6 +26,7 @@ step lint npx biome ci --reporter=summary .
 step types npm run --silent typecheck
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step build npx vite build --logLevel warn
+step first-page npx tsx scripts/check_first_page.ts
 step e2e npx playwright test
 step reliability npx tsx scripts/reliability.ts
 npx tsx scripts/test_summary.ts

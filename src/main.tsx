@@ -1,9 +1,9 @@
 // Start-up: the UI binding, the font's licence entry, the back button, and the root element
 // under one application-wide AppState.
 
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from './widgets/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,6 +12,7 @@ import { AppState } from './core/app_state';
 import { LazyAppStateProvider, OrtavelaApp } from './ortavela_app';
 import { createAppPlatform } from './platform/web/app_platform';
 import { routeBackButtonToPage } from './platform/web/back_button';
+import { splashThemeId } from './theme/splash_background';
 import { type AppServices, AppServicesProvider } from './widgets/app_services';
 import { ionicDialogs } from './widgets/dialogs';
 import { registerFontLicense } from './widgets/license_registry';
@@ -26,6 +27,9 @@ function main(): void {
   let state: AppState | null = null;
   const createState = () => {
     state = new AppState({ platform });
+    // The first frames use the palette that index.html painted the page in; start-up reads the
+    // remembered theme again from the preferences.
+    state.cachedTheme = splashThemeId();
     return state;
   };
   // The state's own updater, so that an update started here and one started from the settings

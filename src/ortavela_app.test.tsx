@@ -79,18 +79,23 @@ describe('language', () => {
     showLogin(state);
     renderApp(state);
     expect(await screen.findByText('Accounts are created by the system administrator.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Language' })).toHaveTextContent('🇬🇧');
+    const flagOf = (button: HTMLElement) => button.querySelector('[data-flag]')?.getAttribute('data-flag');
+    expect(flagOf(screen.getByRole('button', { name: 'Language' }))).toBe('🇬🇧');
 
     await userEvent.click(screen.getByRole('button', { name: 'Language' }));
     const items = await screen.findAllByRole('menuitemradio', { hidden: true });
-    expect(items.map((i) => i.textContent)).toEqual(['🇬🇧English', '🇷🇴Română', '🇩🇪Deutsch']);
+    expect(items.map((i) => [flagOf(i), i.textContent])).toEqual([
+      ['🇬🇧', 'English'],
+      ['🇷🇴', 'Română'],
+      ['🇩🇪', 'Deutsch'],
+    ]);
     expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
     await userEvent.click(items[1] as HTMLElement);
 
     expect(
       await screen.findByText('Conturile sunt create de administratorul de sistem.'),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Limbă' })).toHaveTextContent('🇷🇴');
+    expect(flagOf(screen.getByRole('button', { name: 'Limbă' }))).toBe('🇷🇴');
     expect(platform.preferences.values.get('app.locale')).toBe('ro');
     expect(document.documentElement.lang).toBe('ro');
 

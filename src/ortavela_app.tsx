@@ -1,6 +1,5 @@
 // The root element: one AppState for the whole tree, and the title, theme and language from it.
 
-import { IonApp } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useRef } from 'react';
 import type { AppState } from './core/app_state';
 import { lookupAppLocalizations } from './l10n/app_localizations';
@@ -8,6 +7,7 @@ import { RootRouter } from './root_router';
 import { buildAppTheme } from './theme/app_theme';
 import { FONT_FACE_CSS } from './theme/fonts';
 import { AppStateProvider, type AppStateView, useAppStateSelector } from './widgets/app_state_context';
+import { IonApp } from './widgets/ionic';
 import { L10nProvider } from './widgets/l10n_context';
 import { NavigatorProvider } from './widgets/navigator';
 

@@ -9,28 +9,55 @@ import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
 import { type AppServices, useAppServices } from './widgets/app_services';
 import { useAppStateSelector } from './widgets/app_state_context';
-import { lazyPage } from './widgets/lazy_page';
+import { type LazyModule, lazyModule, useRouteOnceLoaded } from './widgets/lazy_module';
 import { PageBoundary } from './widgets/page_boundary';
 import './root_router.css';
 
 export const ROUTE_FADE_MS = 200;
 
 // The splash page is part of the first page; every other root page is loaded on first use, and
-// fetched while the splash page shows so that leaving it does not wait.
-const loadSignIn = () => import('./screens/temporary_sign_in_screen');
-const loadHomeShell = () => import('./screens/home_shell');
-const ConnectScanScreen = lazyPage(() => loadSignIn().then((m) => m.ConnectScanScreen));
-const LoginScreen = lazyPage(() => loadSignIn().then((m) => m.LoginScreen));
-const HomeShell = lazyPage(() => loadHomeShell().then((m) => m.HomeShell));
+// fetched while the splash page shows. A route whose page is not in hand yet waits for it, so
+// the page before it stays shown rather than an empty frame.
+const signInPages = lazyModule(() => import('./screens/temporary_sign_in_screen'));
+const homeShellPage = lazyModule(() => import('./screens/home_shell'));
+const ConnectScanScreen = signInPages.page((m) => m.ConnectScanScreen);
+const LoginScreen = signInPages.page((m) => m.LoginScreen);
+const HomeShell = homeShellPage.page((m) => m.HomeShell);
 
-/** Fetches the root pages that follow the splash page, when the browser is idle. */
-export function prefetchRootPages(): void {
+/** The module that holds a route's root page, when it is not in the first page. */
+function pageModuleOf(route: AppRoute): LazyModule<unknown> | null {
+  switch (route) {
+    case 'setupScan':
+    case 'login':
+      return signInPages;
+    case 'employeeScan':
+    case 'adminHome':
+      return homeShellPage;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Fetches the root pages loaded on first use: while the splash page shows, the one it is likely to
+ * go to (the home shell when a session is held, else the sign-in pages); once it has left, the
+ * others when the browser is idle.
+ */
+export function prefetchRootPages(splashShown: boolean, signedIn: boolean): () => void {
+  if (splashShown) {
+    void (signedIn ? homeShellPage : signInPages).load().catch(() => {});
+    return () => {};
+  }
   const fetchAll = () => {
-    void loadSignIn().catch(() => {});
-    void loadHomeShell().catch(() => {});
+    void signInPages.load().catch(() => {});
+    void homeShellPage.load().catch(() => {});
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 200);
+  if ('requestIdleCallback' in window) {
+    const handle = window.requestIdleCallback(fetchAll, { timeout: 5000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fetchAll, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** The root page of each route. */
@@ -54,8 +81,11 @@ export function rootPageFor(route: AppRoute): ReactNode {
 }
 
 export function RootRouter() {
-  const route = useAppStateSelector((s) => resolveAppRoute(s, s.platform.clock.now()));
-  useEffect(prefetchRootPages, []);
+  const resolved = useAppStateSelector((s) => resolveAppRoute(s, s.platform.clock.now()));
+  const route = useRouteOnceLoaded(resolved, pageModuleOf);
+  const splashShown = route === 'booting';
+  const signedIn = useAppStateSelector((s) => s.sessionToken !== null);
+  useEffect(() => prefetchRootPages(splashShown, signedIn), [splashShown, signedIn]);
   return (
     <AppUpdatePrompt>
       <CrossFade routeKey={route}>

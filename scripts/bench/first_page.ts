@@ -1,35 +1,187 @@
-// The JavaScript the first page loads: the entry chunk and every chunk it imports statically,
-// gzip-compressed, as the build in dist/ holds them.
+// The first page as a browser loads it. The production build is made into a temporary folder,
+// served on loopback and opened in Debian's chromium with a phone profile, a cold cache and a new
+// browser context for every load:
+// - first-page JS: the gzip size of every script fetched until the connect page shows, and of the
+//   entry chunk with the chunks it imports statically;
+// - cold start: the time from navigation to the first frame that shows the connect page at 4x CPU
+//   throttling, next to the same figure for a bare Ionic shell (IonApp, IonPage, IonContent and a
+//   title) built with the same Vite settings in the same run, so that the two compare on one machine.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, devices } from '@playwright/test';
+import { build, type InlineConfig } from 'vite';
+import appConfig from '../../vite.config';
+import { firstPageChunks, gzipSize, readChunks } from '../bundle/first_page_budget';
+import { launchChromium } from '../chromium';
+import { startStaticServer } from '../static_server';
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+// A page shows once Ionic has rendered its content box ("hydrated").
+const CONNECT_PAGE = '.root-layer[data-route="setupScan"] ion-content.hydrated';
+const BARE_PAGE = 'ion-content.hydrated';
+
+const kb = (bytes: number) => Math.round(bytes / 1024);
+
+async function buildInto(outDir: string, overrides: InlineConfig = {}): Promise<void> {
+  await build({
+    ...appConfig,
+    configFile: false,
+    logLevel: 'warn',
+    ...overrides,
+    build: { ...appConfig.build, outDir, emptyOutDir: true },
+  });
 }
 
-export function firstPageChunks(distDir = 'dist'): { file: string; gzipBytes: number }[] {
-  const manifestPath = join(distDir, '.vite', 'manifest.json');
-  if (!existsSync(manifestPath)) throw new Error('no build in dist/: run "npm run build" first');
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>;
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const dep of manifest[key]?.imports ?? []) visit(dep);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...seen]
-    .map((key) => manifest[key]?.file)
-    .filter((file): file is string => !!file && file.endsWith('.js'))
-    .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length }));
+/** A bare Ionic app: the shell Ionic's starters begin with, and nothing else. */
+function writeBareShell(dir: string): void {
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+    <link rel="icon" href="data:," />
+    <title>Bare shell</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="/main.tsx"></script>
+  </body>
+</html>
+`,
+  );
+  writeFileSync(
+    join(dir, 'main.tsx'),
+    `import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Bare shell</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  </IonApp>,
+);
+`,
+  );
 }
 
-export function run(): void {
-  const chunks = firstPageChunks();
-  const total = chunks.reduce((sum, c) => sum + c.gzipBytes, 0);
-  console.log(`first-page JS gzip: ${Math.round(total / 1024)} KB`);
+interface Load {
+  shownAtMs: number;
+  scripts: string[];
+}
+
+/**
+ * One cold load: a new context (empty cache and storage), the CPU slowed down, and the time of the
+ * first animation frame in which the selector's element is in the page.
+ */
+async function coldLoad(browser: Browser, url: string, selector: string, slowdown: number): Promise<Load> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    // No named functions inside: the page runs this source as it is, without the helpers that
+    // the TypeScript loader adds around named functions.
+    await page.addInitScript((sel: string) => {
+      const w = window as unknown as { __benchShownAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          w.__benchShownAt ??= performance.now();
+        });
+      });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    }, selector);
+    await page.goto(url);
+    const shownAtMs = await page
+      .waitForFunction(() => (window as unknown as { __benchShownAt?: number }).__benchShownAt, null, {
+        timeout: 60_000,
+        polling: 50,
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>);
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => new URL(e.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      shownAtMs,
+    );
+    return { shownAtMs, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+};
+
+async function coldStartMs(browser: Browser, url: string, selector: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push((await coldLoad(browser, url, selector, CPU_SLOWDOWN)).shownAtMs);
+  return Math.round(median(times));
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'quorvel-first-page-'));
+  const appDir = join(work, 'app');
+  const bareSource = join(work, 'bare-src');
+  const bareDir = join(work, 'bare');
+  mkdirSync(bareSource);
+  writeBareShell(bareSource);
+  const browser = await launchChromium();
+  try {
+    await buildInto(appDir);
+    await buildInto(bareDir, { root: bareSource });
+    const app = await startStaticServer({ root: appDir, port: 0 });
+    const bare = await startStaticServer({ root: bareDir, port: 0 });
+    try {
+      const fetched = await coldLoad(browser, app.url, CONNECT_PAGE, CPU_SLOWDOWN);
+      const fetchedBytes = [...new Set(fetched.scripts)].reduce(
+        (sum, path) => sum + gzipSize(appDir, path.slice(1)),
+        0,
+      );
+      const entryBytes = firstPageChunks(readChunks(appDir)).reduce(
+        (sum, chunk) => sum + gzipSize(appDir, chunk.file),
+        0,
+      );
+      console.log(`first-page JS gzip: ${kb(fetchedBytes)} KB`);
+      console.log(`entry chunk and its static imports, gzip: ${kb(entryBytes)} KB`);
+      const appMs = await coldStartMs(browser, app.url, CONNECT_PAGE);
+      const bareMs = await coldStartMs(browser, bare.url, BARE_PAGE);
+      console.log(
+        `cold start: ${appMs} ms to the connect page at ${CPU_SLOWDOWN}x CPU (median of ${RUNS}); bare Ionic shell: ${bareMs} ms`,
+      );
+    } finally {
+      await Promise.all([app.close(), bare.close()]);
+    }
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
 }

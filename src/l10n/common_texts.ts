@@ -12,7 +12,7 @@ export const commonTexts = defineTexts('common', {
     ok: 'OK',
     textTooShort: (min: number) => (min === 1 ? 'Enter a text.' : `Enter at least ${min} characters.`),
     somethingWentWrong: 'Something went wrong.',
-    savedReloadToSee: 'Saved. Reload the page to see the change.',
+    savedReloadToSee: 'Saved. Open the page again to see the change.',
     connecting: 'Looking for your server...',
     needsServer: 'Server connection is not configured.',
     connected: 'Connected to your server.',
@@ -39,7 +39,7 @@ export const commonTexts = defineTexts('common', {
     textTooShort: (min: number) =>
       min === 1 ? 'Introduceți un text.' : `Introduceți cel puțin ${min} caractere.`,
     somethingWentWrong: 'Ceva nu a funcționat.',
-    savedReloadToSee: 'Salvat. Reîncărcați pagina pentru a vedea modificarea.',
+    savedReloadToSee: 'Salvat. Redeschideți pagina pentru a vedea modificarea.',
     connecting: 'Se caută serverul...',
     needsServer: 'Conexiunea la server nu este configurată.',
     connected: 'Conectat la server.',
@@ -66,7 +66,7 @@ export const commonTexts = defineTexts('common', {
     textTooShort: (min: number) =>
       min === 1 ? 'Geben Sie einen Text ein.' : `Geben Sie mindestens ${min} Zeichen ein.`,
     somethingWentWrong: 'Etwas ist schiefgelaufen.',
-    savedReloadToSee: 'Gespeichert. Laden Sie die Seite neu, um die Änderung zu sehen.',
+    savedReloadToSee: 'Gespeichert. Öffnen Sie die Seite erneut, um die Änderung zu sehen.',
     connecting: 'Suche nach Ihrem Server...',
     needsServer: 'Serververbindung ist nicht konfiguriert.',
     connected: 'Mit Ihrem Server verbunden.',

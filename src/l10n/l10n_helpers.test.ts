@@ -32,7 +32,7 @@ describe('describeError', () => {
       'a change saved without its record coming back',
       new RecordNotReturnedError('permission', null),
       ro,
-      'Salvat. Reîncărcați pagina pentru a vedea modificarea.',
+      'Salvat. Redeschideți pagina pentru a vedea modificarea.',
     ],
     ['a plain error in German', new Error('boom'), de, 'Etwas ist schiefgelaufen.'],
     ['a thrown text', 'network down', en, 'Something went wrong.'],

@@ -3,16 +3,6 @@
 // the body. Pages are switched in place; nothing is pushed.
 
 import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
   alertCircleOutline,
   barChart,
   calendar,
@@ -40,6 +30,16 @@ import {
   useAppStateFields,
   useAppStateWithoutListening,
 } from '../widgets/app_state_context';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '../widgets/ionic';
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelector } from '../widgets/language_selector';
 import { useRootBackHandler } from '../widgets/navigator';
@@ -435,7 +435,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
               style={{
                 flex: 1,
                 minWidth: 0,
-                marginLeft: 10 + 11,
+                marginLeft: 10,
                 fontSize: 20,
                 fontWeight: 700,
                 color: AppColors.textStrong,

@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { AppColors } from '../theme/app_colors';
+import { IonContent } from '../widgets/ionic';
 
 /** A page that is not part of the app yet: its title and nothing else. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -4,7 +4,7 @@
 // When a page lands in its own file, point its entry here at that file.
 
 import type { Ref } from 'react';
-import { lazyPage } from '../widgets/lazy_page';
+import { lazyPage } from '../widgets/lazy_module';
 
 /** What the shell can ask of the settings page: closing the sub-page it shows inside itself. */
 export interface SettingsScreenState {

@@ -1,8 +1,8 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { connectionStatusLine } from '../l10n/connection_status';
 import { AppColors } from '../theme/app_colors';
 import { useAppStateFields } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
+import { IonContent, IonPage, IonSpinner } from '../widgets/ionic';
 import { useL10n } from '../widgets/l10n_context';
 
 /** The root page while the app starts: the logo, a spinner and the connection status. */

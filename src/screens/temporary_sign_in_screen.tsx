@@ -3,12 +3,12 @@
 // reset, sign-in check) replace them. One form: the server address when no server is known, the
 // username and password once one is.
 
-import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { type FormEvent, useState } from 'react';
 import { connectTexts, signInTexts } from '../l10n/sign_in_texts';
 import { AppColors } from '../theme/app_colors';
 import { useAppStateFields, useAppStateWithoutListening } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
+import { IonButton, IonContent, IonInput, IonPage, IonSpinner } from '../widgets/ionic';
 import { useL10n } from '../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../widgets/language_selector';
 import { usePageAction, usePageStatus } from '../widgets/page_kit';

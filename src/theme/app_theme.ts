@@ -1,5 +1,5 @@
 // The toolkit theme of a palette: Ionic's CSS variables and the few component rules that Ionic's
-// variables do not reach (card outlines, dialog titles, button shapes, field borders).
+// variables do not reach (card outlines, dialogs, button shapes, field borders).
 
 import { AppColors, COLOR_NAMES, cssVariableName, type OrtavelaPalette } from './app_colors';
 
@@ -110,7 +110,7 @@ function themeVariables(p: OrtavelaPalette): Record<string, string> {
 
 function componentRules(p: OrtavelaPalette, brightness: Brightness): string {
   return `
-html { color-scheme: ${brightness}; }
+html { color-scheme: ${brightness}; background: ${p.background}; }
 body, ion-app { background: ${p.background}; color: ${p.text}; font-family: ${FONT_FAMILY}; }
 body, ion-app, ion-toolbar, ion-menu, ion-card, .app-surface {
   transition: background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease;
@@ -119,16 +119,32 @@ ion-content::part(background) { transition: background-color ${THEME_CHANGE_MS}m
 ion-content { --background: ${p.background}; --color: ${p.text}; }
 ion-header ion-toolbar { --background: ${p.sidebar}; --color: ${p.textStrong}; }
 ion-header.header-md { box-shadow: none; }
-ion-title { text-align: start; font-weight: 600; color: ${p.textStrong}; }
+ion-title { text-align: start; font-weight: 700; color: ${p.textStrong}; }
 ion-menu { --background: ${p.sidebar}; }
 h1, h2, h3, h4, h5, h6 { color: ${p.textStrong}; }
 ion-card { --background: ${p.card}; box-shadow: none; border: 1px solid ${p.cardBorder}; border-radius: 12px; }
-ion-alert .alert-wrapper { --background: ${p.card}; background: ${p.card}; }
-ion-alert .alert-title { color: ${p.textStrong}; font-size: 18px; font-weight: 700; }
-ion-alert .alert-message { color: ${p.text}; font-size: 14px; }
-ion-alert .alert-button { color: ${p.accent}; }
-ion-alert .alert-button.alert-button-filled {
-  background: ${p.accent}; color: #FFFFFF; border-radius: 6px; padding-inline: 18px;
+/* Dialogs. Ionic's own alert rules carry two classes; these carry the mode class as well, so that
+   they win. Geometry of material 3 dialogs: 28 px corners, 24 px inside. */
+ion-alert.md { --background: ${p.card}; --max-width: 560px; }
+ion-alert.md .alert-wrapper { background: ${p.card}; border-radius: 28px; }
+ion-alert.md .alert-head { padding: 24px 24px 16px; }
+ion-alert.md .alert-title { color: ${p.textStrong}; font-size: 18px; font-weight: 700; line-height: 1.35; }
+ion-alert.md .alert-sub-title { color: ${p.textMuted}; font-size: 14px; }
+ion-alert.md .alert-message { color: ${p.text}; font-size: 14px; line-height: 1.45; padding: 0 24px; }
+ion-alert.md .alert-input {
+  background: ${p.inputBgDeep}; color: ${p.text}; border: 1px solid ${p.inputBorderSoft}; border-radius: 8px;
+  padding: 12px; margin-top: 4px;
+}
+ion-alert.md .alert-input:focus { border: 1.5px solid ${p.accent}; padding: 11.5px; }
+ion-alert.md .alert-input::placeholder { color: ${p.textMuted}; }
+ion-alert.md .alert-button-group { padding: 24px; gap: 8px; }
+ion-alert.md .alert-button {
+  margin: 0; min-height: 40px; padding: 0 12px; border-radius: 20px; color: ${p.accent};
+  font-size: 14px; font-weight: 500; text-transform: none; letter-spacing: normal;
+}
+ion-alert.md .alert-button.alert-button-filled {
+  min-height: 44px; padding: 0 18px; border-radius: 6px; background: ${p.accent}; color: #FFFFFF;
+  font-size: 15px; font-weight: 600;
 }
 ion-button:not([fill]), ion-button[fill="solid"] {
   --background: ${p.accent}; --color: #FFFFFF; --box-shadow: none; --border-radius: 6px;
@@ -142,12 +158,28 @@ ion-select.md, ion-select.md.select-fill-outline {
   --background: ${p.inputBgDeep}; --color: ${p.text}; --placeholder-color: ${p.textMuted};
   --border-color: ${p.inputBorderSoft}; --border-radius: 8px; --border-width: 1px;
   --highlight-color-focused: ${p.accent}; --padding-start: 12px; --padding-end: 12px;
+  --highlight-height: 1px;
 }
-ion-input.md.has-focus, ion-textarea.md.has-focus { --border-width: 1.5px; --border-color: ${p.accent}; }
+/* A focused field's border is 1.5 px in the accent colour. Browsers draw borders in whole pixels,
+   so half a pixel of shadow goes inside the 1 px border of each piece of the outline. */
+ion-input.md.has-focus .input-outline-start, ion-textarea.md.has-focus .textarea-outline-start {
+  box-shadow: inset 0.5px 0 0 ${p.accent}, inset 0 0.5px 0 ${p.accent}, inset 0 -0.5px 0 ${p.accent};
+}
+ion-input.md.has-focus .input-outline-notch, ion-textarea.md.has-focus .textarea-outline-notch {
+  box-shadow: inset 0 -0.5px 0 ${p.accent};
+}
+ion-input.md.has-focus:not(.label-floating) .input-outline-notch,
+ion-textarea.md.has-focus:not(.label-floating) .textarea-outline-notch {
+  box-shadow: inset 0 0.5px 0 ${p.accent}, inset 0 -0.5px 0 ${p.accent};
+}
+ion-input.md.has-focus .input-outline-end, ion-textarea.md.has-focus .textarea-outline-end {
+  box-shadow: inset -0.5px 0 0 ${p.accent}, inset 0 0.5px 0 ${p.accent}, inset 0 -0.5px 0 ${p.accent};
+}
 ion-input .label-text-wrapper, ion-textarea .label-text-wrapper { color: ${p.textMutedAlt}; }
-ion-toast { --background: ${p.card}; --color: ${p.text}; --button-color: ${p.accent}; }
+ion-toast { --background: ${p.card}; --color: ${p.text}; --button-color: ${p.accent}; --border-radius: 4px; }
 ion-popover { --background: ${p.card}; --box-shadow: 0 4px 16px rgba(0, 0, 0, 0.3); }
 ion-modal { --background: ${p.card}; }
+ion-modal.modal-sheet { --border-radius: 28px; }
 ion-item { --border-color: ${p.inputBorder}; }
 hr, .app-divider { border: 0; border-top: 1px solid ${p.inputBorder}; margin: 0; }
 ion-spinner { color: ${p.accent}; }

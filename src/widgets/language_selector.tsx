@@ -1,13 +1,44 @@
 // The language menu: the only place where the user changes the app's language.
 
-import { IonContent, IonIcon, IonPopover } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
-import { languageCode, localeEntry, SUPPORTED_LOCALES } from '../core/locales';
+import { Suspense, useEffect, useId, useState } from 'react';
+import { localeEntry } from '../core/locales';
 import { commonTexts } from '../l10n/common_texts';
 import { AppColors } from '../theme/app_colors';
 import { useAppState } from './app_state_context';
+import { LanguageFlag } from './flags';
 import { useL10n } from './l10n_context';
+import { lazyModule } from './lazy_module';
+
+const menuModule = lazyModule(() => import('./language_menu'));
+const LanguageMenu = menuModule.page((m) => m.LanguageMenu);
+
+/** Fetches the menu once the page that shows the button is idle, so that the first tap finds it. */
+function usePrefetchedMenu(): void {
+  useEffect(() => {
+    const fetchMenu = () => void menuModule.load().catch(() => {});
+    if ('requestIdleCallback' in window) {
+      const handle = window.requestIdleCallback(fetchMenu, { timeout: 3000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(fetchMenu, 500);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** Material's drop-down arrow. */
+function DropDownArrow() {
+  return (
+    <svg
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      width={18}
+      height={18}
+      style={{ display: 'block', flex: 'none' }}
+    >
+      <path d="M7 10l5 5 5-5z" fill={AppColors.textMuted} />
+    </svg>
+  );
+}
 
 /** The flag of the current language and a drop-down arrow; opens the list of the three languages. */
 export function LanguageSelector() {
@@ -15,10 +46,12 @@ export function LanguageSelector() {
   const l10n = useL10n();
   const current = localeEntry(state.locale);
   const [open, setOpen] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
+  // The menu is mounted from the first tap on, so that it closes with its own animation.
+  const [requested, setRequested] = useState(false);
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const listId = useId();
   const tooltip = commonTexts.of(l10n).language;
+  usePrefetchedMenu();
 
   const choose = (locale: string) => {
     setOpen(false);
@@ -28,16 +61,16 @@ export function LanguageSelector() {
   return (
     <>
       <button
-        ref={button}
         type="button"
         className="app-tap language-selector"
         title={tooltip}
         aria-label={tooltip}
         aria-haspopup="menu"
         aria-expanded={open}
-        aria-controls={listId}
+        aria-controls={open ? listId : undefined}
         onClick={(e) => {
           setEvent(e.nativeEvent);
+          setRequested(true);
           setOpen(true);
         }}
         style={{
@@ -54,60 +87,25 @@ export function LanguageSelector() {
           color: AppColors.textMuted,
         }}
       >
-        <span style={{ fontSize: 16, lineHeight: 1 }}>{current.flag}</span>
-        <IonIcon icon={caretDown} aria-hidden="true" style={{ fontSize: 18, color: AppColors.textMuted }} />
+        {/* The button itself takes every tap, so that the menu opens under the button, not the flag. */}
+        <span style={{ display: 'contents', pointerEvents: 'none' }}>
+          <LanguageFlag entry={current} size={16} />
+          <DropDownArrow />
+        </span>
       </button>
-      <IonPopover
-        isOpen={open}
-        event={event}
-        onDidDismiss={() => setOpen(false)}
-        side="bottom"
-        alignment="end"
-        showBackdrop={false}
-        style={{ '--offset-y': '-12px', '--width': '200px' } as React.CSSProperties}
-      >
-        <IonContent>
-          <div role="menu" id={listId} aria-label={tooltip} style={{ padding: '8px 0' }}>
-            {SUPPORTED_LOCALES.map((entry) => {
-              const selected = languageCode(entry.locale) === languageCode(current.locale);
-              return (
-                <button
-                  key={entry.locale}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={selected}
-                  className="app-tap"
-                  onClick={() => choose(entry.locale)}
-                  style={{
-                    width: '100%',
-                    height: 48,
-                    padding: '0 16px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    background: 'none',
-                    border: 0,
-                    color: AppColors.text,
-                    font: 'inherit',
-                    fontSize: 15,
-                    textAlign: 'start',
-                  }}
-                >
-                  <span style={{ fontSize: 18, lineHeight: 1 }}>{entry.flag}</span>
-                  <span style={{ flex: 1 }}>{entry.label}</span>
-                  {selected && (
-                    <IonIcon
-                      icon={checkmark}
-                      aria-label="✓"
-                      style={{ fontSize: 16, color: AppColors.accent, flex: 'none' }}
-                    />
-                  )}
-                </button>
-              );
-            })}
-          </div>
-        </IonContent>
-      </IonPopover>
+      {requested && (
+        <Suspense fallback={null}>
+          <LanguageMenu
+            isOpen={open}
+            event={event}
+            current={current}
+            listId={listId}
+            label={tooltip}
+            onChoose={choose}
+            onClosed={() => setOpen(false)}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

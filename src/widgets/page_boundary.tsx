@@ -8,7 +8,7 @@ import { errorName } from '../core/diagnostics';
 import { commonTexts } from '../l10n/common_texts';
 import { useAppStateWithoutListening } from './app_state_context';
 import { useL10n } from './l10n_context';
-import { retryFailedPages } from './lazy_page';
+import { retryFailedPages } from './lazy_module';
 import './page_kit.css';
 
 interface BoundaryProps {

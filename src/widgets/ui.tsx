@@ -2,12 +2,12 @@
 // danger button, the vendor link and the connection light. None translates anything: callers pass
 // their texts in the active language. Colours come from the current palette when they render.
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { type ConnectionRoute, connectionRouteIndex } from '../core/server_discovery';
 import { AppColors } from '../theme/app_colors';
 import { useAppStateWithoutListening } from './app_state_context';
+import { IonButton, IonIcon } from './ionic';
 import './ui.css';
 
 /** A page's message line in the error or success colour; an empty text leaves a 4 px gap. */

@@ -1,0 +1,98 @@
+// The theme against Ionic's own styles: dialogs and the language menu look as the theme says, in
+// the browser, where Ionic's rules compete with ours.
+
+import type { Locator, Page } from '@playwright/test';
+import { E2E_SERVER_PORT } from '../playwright.config';
+import { expect, test } from './fixtures';
+import { openPopover, waitForRoute } from './ionic';
+
+// The classic palette, which the app starts in.
+const CARD = 'rgb(30, 41, 59)';
+const TEXT = 'rgb(229, 231, 235)';
+const TEXT_STRONG = 'rgb(249, 250, 251)';
+const ACCENT = 'rgb(37, 99, 235)';
+
+function styleOf(locator: Locator, properties: string[]): Promise<Record<string, string>> {
+  return locator.evaluate(
+    (el, names) => Object.fromEntries(names.map((n) => [n, getComputedStyle(el).getPropertyValue(n)])),
+    properties,
+  );
+}
+
+async function connectOfferingAnUpdate(page: Page): Promise<void> {
+  // The server offers a newer build, so that the update dialog opens after connecting.
+  await page.route('**/api/mobile-app/info', async (route) => {
+    const answer = await route.fetch();
+    const info = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({
+      response: answer,
+      json: { ...info, versionName: '9.9.9', buildNumber: 999_999, updateAvailable: true },
+    });
+  });
+  await page.goto('/');
+  const connect = await waitForRoute(page, 'setupScan');
+  await connect.locator('ion-input input').fill(`127.0.0.1:${E2E_SERVER_PORT}`);
+  await connect.getByRole('button', { name: 'Connect' }).click();
+}
+
+test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons that are not upper case', async ({
+  page,
+}) => {
+  await connectOfferingAnUpdate(page);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Update available')).toBeVisible();
+
+  expect(await styleOf(dialog.locator('.alert-wrapper'), ['background-color'])).toEqual({
+    'background-color': CARD,
+  });
+  expect(await styleOf(dialog.locator('.alert-title'), ['color', 'font-size', 'font-weight'])).toEqual({
+    color: TEXT_STRONG,
+    'font-size': '18px',
+    'font-weight': '700',
+  });
+  expect(await styleOf(dialog.locator('.alert-message'), ['color', 'font-size'])).toEqual({
+    color: TEXT,
+    'font-size': '14px',
+  });
+  const later = dialog.getByRole('button', { name: 'Later' });
+  expect(await styleOf(later, ['color', 'text-transform', 'background-color'])).toEqual({
+    color: ACCENT,
+    'text-transform': 'none',
+    'background-color': 'rgba(0, 0, 0, 0)',
+  });
+  const update = dialog.getByRole('button', { name: 'Update' });
+  expect(
+    await styleOf(update, [
+      'color',
+      'background-color',
+      'border-radius',
+      'font-size',
+      'font-weight',
+      'text-transform',
+    ]),
+  ).toEqual({
+    color: 'rgb(255, 255, 255)',
+    'background-color': ACCENT,
+    'border-radius': '6px',
+    'font-size': '15px',
+    'font-weight': '600',
+    'text-transform': 'none',
+  });
+});
+
+test('the language menu opens 36 px below the top of its button wherever the button is tapped', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const connect = await waitForRoute(page, 'setupScan');
+  const button = connect.locator('button.language-selector');
+  const top = (await button.boundingBox())?.y ?? Number.NaN;
+  for (const part of ['svg[data-flag]', 'svg:not([data-flag])']) {
+    const menu = await openPopover(page, button.locator(part));
+    const list = menu.getByRole('menu');
+    expect(((await list.boundingBox())?.y ?? Number.NaN) - top).toBeCloseTo(36, 0);
+    expect(await styleOf(list, ['background-color'])).toEqual({ 'background-color': CARD });
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+  }
+});

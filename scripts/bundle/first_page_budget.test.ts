@@ -1,0 +1,148 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import appConfig from '../../vite.config';
+import type { ChunkInfo } from './chunk_modules';
+import { firstPageChunks, firstPageReport, packageOf, readChunks } from './first_page_budget';
+
+function chunk(file: string, fields: Partial<ChunkInfo> = {}): ChunkInfo {
+  return {
+    file,
+    isEntry: false,
+    isDynamicEntry: false,
+    facadeModule: null,
+    imports: [],
+    dynamicImports: [],
+    modules: [],
+    ...fields,
+  };
+}
+
+const KB = 1024;
+
+describe('firstPageReport', () => {
+  const entry = chunk('index.js', { isEntry: true, imports: ['shared.js'], modules: ['src/main.tsx'] });
+  const shared = chunk('shared.js', { modules: ['node_modules/react-dom/index.js'] });
+  const page = (name: string, fields: Partial<ChunkInfo> = {}) =>
+    chunk(`${name}.js`, { isDynamicEntry: true, facadeModule: `src/screens/${name}.tsx`, ...fields });
+
+  it.each([
+    {
+      name: 'an entry and its imports within the budget',
+      chunks: [entry, shared],
+      sizes: { 'index.js': 120 * KB, 'shared.js': 60 * KB },
+      ok: true,
+      failure: null,
+    },
+    {
+      name: 'an import that takes the entry over the budget',
+      chunks: [entry, shared],
+      sizes: { 'index.js': 150 * KB, 'shared.js': 60 * KB },
+      ok: false,
+      failure: 'over its budget: 210.0 KB > 200 KB',
+    },
+    {
+      name: 'a PDF library in a chunk the entry imports',
+      chunks: [entry, { ...shared, modules: ['node_modules/pdfmake/build/pdfmake.js'] }],
+      sizes: { 'index.js': 10 * KB, 'shared.js': 10 * KB },
+      ok: false,
+      failure: 'holds pdfmake (PDF writing)',
+    },
+    {
+      name: 'a QR decoder nested inside another package in the entry',
+      chunks: [
+        { ...entry, modules: ['node_modules/barcode-detector/node_modules/zxing-wasm/dist/reader.js'] },
+        shared,
+      ],
+      sizes: { 'index.js': 10 * KB, 'shared.js': 10 * KB },
+      ok: false,
+      failure: 'holds zxing-wasm (QR decoding)',
+    },
+    {
+      name: 'a rich-text editor in a page loaded with import()',
+      chunks: [entry, shared, page('internal_regulation', { modules: ['node_modules/quill/quill.js'] })],
+      sizes: { 'index.js': 10 * KB, 'shared.js': 10 * KB, 'internal_regulation.js': 60 * KB },
+      ok: true,
+      failure: null,
+    },
+  ])('$name', ({ chunks, sizes, ok, failure }) => {
+    const report = firstPageReport(chunks, (file) => sizes[file as keyof typeof sizes] ?? 0);
+    expect(report.ok).toBe(ok);
+    const failures = report.lines.filter((l) => l.startsWith('FAILED'));
+    if (failure) expect(failures.join('\n')).toContain(failure);
+    else expect(failures).toEqual([]);
+  });
+
+  it('lists the three largest page chunks with what each loads beyond the first page', () => {
+    const chunks = [
+      entry,
+      shared,
+      page('reports', { imports: ['table.js', 'shared.js'] }),
+      chunk('table.js'),
+      page('zones'),
+      page('account'),
+      page('about'),
+      chunk('pdf.js', { isDynamicEntry: true, facadeModule: 'src/screens/reports/pdf.ts' }),
+    ];
+    const sizes: Record<string, number> = {
+      'reports.js': 30 * KB,
+      'table.js': 12 * KB,
+      'shared.js': 50 * KB,
+      'zones.js': 20 * KB,
+      'account.js': 5 * KB,
+      'about.js': 1 * KB,
+      'pdf.js': 8 * KB,
+    };
+    const { lines } = firstPageReport(chunks, (file) => sizes[file] ?? 0);
+    expect(lines.filter((l) => l.startsWith('page chunk'))).toEqual([
+      'page chunk: src/screens/reports.tsx 30.0 KB gzip (42.0 KB with the chunks it loads)',
+      'page chunk: src/screens/zones.tsx 20.0 KB gzip (20.0 KB with the chunks it loads)',
+      'page chunk: src/screens/reports/pdf.ts 8.0 KB gzip (8.0 KB with the chunks it loads)',
+    ]);
+  });
+});
+
+describe('packageOf', () => {
+  it.each([
+    ['node_modules/@ionic/core/components/ion-app.js', '@ionic/core'],
+    ['node_modules/barcode-detector/node_modules/zxing-wasm/dist/reader.js', 'zxing-wasm'],
+    ['node_modules/pdfjs-dist/build/pdf.mjs', 'pdfjs-dist'],
+    ['src/widgets/ionic/modal.tsx', null],
+  ])('%s belongs to %s', (module, expected) => {
+    expect(packageOf(module)).toBe(expected);
+  });
+});
+
+describe('the Ionic wrappers in a build', () => {
+  const out = mkdtempSync(join(tmpdir(), 'quorvel-lazy-page-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it("keep a lazy page's sheet, date picker and select out of the first page, and unused ones out of every chunk", async () => {
+    await build({
+      ...appConfig,
+      configFile: false,
+      logLevel: 'error',
+      root: fileURLToPath(new URL('fixture', import.meta.url)),
+      build: { ...appConfig.build, outDir: out, emptyOutDir: true },
+    });
+    const chunks = readChunks(out);
+    const firstChunks = firstPageChunks(chunks);
+    const first = firstChunks.flatMap((c) => c.modules);
+    const lazyPage = chunks.filter((c) => !firstChunks.includes(c)).flatMap((c) => c.modules);
+    const all = chunks.flatMap((c) => c.modules);
+    const ionic = (name: string) => `node_modules/@ionic/core/components/${name}.js`;
+
+    expect(first).toContain(ionic('ion-app'));
+    expect(first).toContain(ionic('ion-content'));
+    for (const name of ['ion-modal', 'ion-datetime', 'ion-select', 'ion-select-option', 'ion-button']) {
+      expect(first).not.toContain(ionic(name));
+      expect(lazyPage).toContain(ionic(name));
+    }
+    for (const name of ['ion-toggle', 'ion-menu', 'ion-popover', 'ion-searchbar', 'ion-accordion'])
+      expect(all).not.toContain(ionic(name));
+    expect(all.some((m) => m.startsWith('node_modules/@ionic/react/'))).toBe(false);
+  }, 60_000);
+});

@@ -1,0 +1,5 @@
+import { defineCustomElement, IonIcon as IonIconElement } from 'ionicons/components/ion-icon.js';
+import { ionicElement } from './element';
+
+/** An icon; pass the SVG of an icon from "ionicons/icons" as `icon`. */
+export const IonIcon = /*@__PURE__*/ ionicElement('ion-icon', IonIconElement, defineCustomElement);
