@@ -197,6 +197,14 @@ export class PendingPunchStore {
     this.sending.delete(punch.identity);
   }
 
+  /**
+   * Whether the punch is still in the queue. A flush asks before each send: its first send may
+   * have ended, and taken the entry out, since the flush read the queue.
+   */
+  isQueued(punch: PendingPunch): Promise<boolean> {
+    return this.serial(async () => (await this.read()).some((e) => this.sameEntry(e, punch)));
+  }
+
   /** Whether the punch is being sent by its first send. */
   isSending(punch: PendingPunch): boolean {
     return this.sending.has(punch.identity);

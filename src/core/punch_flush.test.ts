@@ -433,6 +433,26 @@ describe('sendNewPunch', () => {
     expect((await sending).kind).toBe('answered');
   });
 
+  it('is not sent again by a flush that read the queue before its send ended', async () => {
+    const s = setup();
+    let answerSlow: (value: JsonObject) => void = () => {};
+    let answerNew: (value: JsonObject) => void = () => {};
+    s.server.reply('slow', () => new Promise<JsonObject>((r) => (answerSlow = r)));
+    s.server.reply('new', () => new Promise<JsonObject>((r) => (answerNew = r)));
+    await s.queue(s.entry('slow'));
+    const sending = sendNewPunch(s.deps(), s.entry('new'));
+    await s.clock.settle();
+    // The flush reads both entries, then waits on the first while the new punch is answered.
+    const flushing = flushPendingPunches(s.deps());
+    await s.clock.settle();
+    answerNew({ punch: {} });
+    expect((await sending).kind).toBe('answered');
+    answerSlow({ punch: {} });
+    await flushing;
+    expect(s.server.sent).toEqual(['new', 'slow']);
+    expect(await s.remaining()).toEqual([]);
+  });
+
   it('leaves a punch without an answer to the next flush', async () => {
     const s = setup();
     s.server.reply('a', noAnswer());

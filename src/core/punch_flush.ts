@@ -158,6 +158,8 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
       continue;
     }
     if (entry.awaitingConfirmation) continue;
+    // Sent meanwhile by its own first send, which took it out of the queue.
+    if (!(await store.isQueued(entry)) || store.isSending(entry)) continue;
     let answer: JsonObject;
     try {
       const presence = entry.presence ?? (await deps.capturePresence());
