@@ -17,16 +17,18 @@ export const ROUTE_FADE_MS = 200;
 
 // The splash page is part of the first page; every other root page is loaded on first use, and
 // fetched while the splash page shows so that leaving it does not wait.
-const loadSignIn = () => import('./screens/temporary_sign_in_screen');
+const loadConnectScan = () => import('./screens/connect_scan/connect_scan_screen');
+const loadLogin = () => import('./screens/login/login_screen');
 const loadHomeShell = () => import('./screens/home_shell');
-const ConnectScanScreen = lazyPage(() => loadSignIn().then((m) => m.ConnectScanScreen));
-const LoginScreen = lazyPage(() => loadSignIn().then((m) => m.LoginScreen));
+const ConnectScanScreen = lazyPage(() => loadConnectScan().then((m) => m.ConnectScanScreen));
+const LoginScreen = lazyPage(() => loadLogin().then((m) => m.LoginScreen));
 const HomeShell = lazyPage(() => loadHomeShell().then((m) => m.HomeShell));
 
 /** Fetches the root pages that follow the splash page, when the browser is idle. */
 export function prefetchRootPages(): void {
   const fetchAll = () => {
-    void loadSignIn().catch(() => {});
+    void loadConnectScan().catch(() => {});
+    void loadLogin().catch(() => {});
     void loadHomeShell().catch(() => {});
   };
   if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 2000 });

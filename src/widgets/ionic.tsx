@@ -25,6 +25,7 @@ export {
   IonLabel,
   IonList,
   IonListHeader,
+  IonMenu,
   IonModal,
   IonNote,
   IonPage,

@@ -27,3 +27,12 @@ export class PageTextError extends Error {
     this.name = 'PageTextError';
   }
 }
+
+/** A data address of PNG bytes, for showing the image. */
+export function pngDataUrl(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return `data:image/png;base64,${btoa(binary)}`;
+}
