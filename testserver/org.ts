@@ -181,6 +181,13 @@ export interface PushDevice {
   registeredAt: number;
 }
 
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+  at: number;
+}
+
 export interface MailSettings {
   email: string;
   provider: string;
@@ -357,8 +364,10 @@ export class Organisation {
   readonly feedback: FeedbackEntry[] = [];
   /** One-time sign-in tokens of links, each redeemed at most once. */
   readonly handoffTokens = new Map<string, { userId: number; expiresAt: number }>();
-  /** The last password-reset code sent per user name (lower case); the mail itself is not simulated. */
+  /** The last password-reset code sent per user name (lower case). */
   readonly resetCodes = new Map<string, { code: string; expiresAt: number }>();
+  /** The mails the server sent, oldest first: nothing leaves the simulated server, tests read them here. */
+  readonly outbox: SentMail[] = [];
   /** Administrators who turned off push messages about leave requests. */
   readonly leavePushOff = new Set<number>();
 
@@ -679,6 +688,7 @@ export class Organisation {
       this.pushDevices,
       this.backups,
       this.feedback,
+      this.outbox,
     ] as unknown[][])
       list.length = 0;
     for (const map of [this.sessions, this.overrides, this.invites, this.handoffTokens, this.resetCodes])

@@ -94,3 +94,38 @@ describe('signing in', () => {
     await expect(client('made-up').get('/api/account')).rejects.toMatchObject({ statusCode: 401 });
   });
 });
+
+describe('the password reset mail', () => {
+  const demo = () => server.org.demoAccounts.find((a) => a.role === 'user')!;
+  const mailsTo = (address: string) => server.org.outbox.filter((m) => m.to === address);
+
+  it('goes to the account address with the code that the reset takes, only with a mail sender', async () => {
+    const user = server.org.userByName(demo().username)!;
+    await client().post('/api/forgot-password', { username: user.username });
+    expect(mailsTo(user.email)).toEqual([]);
+
+    server.org.mail = {
+      email: 'hr@example.com',
+      provider: 'smtp',
+      fromName: 'HR',
+      smtpUser: 'hr',
+      smtpHost: 'mail.example.com',
+      smtpPort: 587,
+      smtpSecure: true,
+      savedAt: 0,
+    };
+    try {
+      await client().post('/api/forgot-password', { username: user.username });
+      await client().post('/api/forgot-password', { username: 'ghost' });
+      const [mail, ...others] = mailsTo(user.email);
+      expect(others).toEqual([]);
+      const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+      expect(code).toBe(server.org.resetCodes.get(user.username.toLowerCase())?.code);
+      await client().post('/api/reset-password', { username: user.username, code, newPassword: 'Parola123' });
+      expect(server.org.authenticate(user.username, 'Parola123')).not.toBeNull();
+    } finally {
+      server.org.mail = null;
+      server.org.setPassword(user, demo().password);
+    }
+  });
+});
