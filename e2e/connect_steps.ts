@@ -2,7 +2,7 @@
 // connect page, and signing in with a username and a password.
 
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect } from '@playwright/test';
 import { shownPage, waitForRoute } from './ionic';
 
 /** Opens the connect page's drawer, taps "Login" and waits until the address sheet is presented. */

@@ -114,7 +114,12 @@ export function ConnectAppScreen() {
                 <span className="connect-app-address" data-testid="connect-address">
                   {shown.info.serverAddressDisplay}
                 </span>
-                <IonButton fill="outline" disabled={page.loading} onClick={() => void copy.run()}>
+                <IonButton
+                  fill="outline"
+                  className="connect-app-copy"
+                  disabled={page.loading}
+                  onClick={() => void copy.run()}
+                >
                   {t.copy}
                 </IonButton>
               </div>

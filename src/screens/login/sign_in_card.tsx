@@ -2,7 +2,8 @@
 // 360 wide, centred and scrollable, and the fields and buttons they share.
 
 import { eye, eyeOff } from 'ionicons/icons';
-import type { ComponentProps, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
+import type { ComponentProps, CSSProperties, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
+import { appColorVar } from '../../theme/app_colors';
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '../../widgets/ionic';
 import './sign_in_card.css';
 
@@ -69,6 +70,8 @@ export function PasswordField({
         slot="end"
         fill="clear"
         className="sign-in-eye"
+        // The field's own rules colour its buttons; the eye keeps the muted text colour.
+        style={{ '--color': appColorVar.textMuted } as CSSProperties}
         aria-label={obscure ? showLabel : hideLabel}
         onClick={onToggle}
         disabled={field.disabled}
