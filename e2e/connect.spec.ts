@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { DEMO_PASSWORD } from '../testserver/org';
+import { DEMO_PASSWORD, sampleMailSettings } from '../testserver/org';
 import { connectByAddress, fillSignIn, openAddressSheet, signInWithPassword } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
 import {
@@ -93,16 +93,7 @@ test('a wrong password shows the server refusal in the active language; the righ
 });
 
 test('the password is reset with the code the server mails', async ({ page, sim }) => {
-  sim.server.org.mail = {
-    email: 'hr@example.com',
-    provider: 'smtp',
-    fromName: 'HR',
-    smtpUser: 'hr',
-    smtpHost: 'mail.example.com',
-    smtpPort: 587,
-    smtpSecure: true,
-    savedAt: 0,
-  };
+  sim.server.org.mail = sampleMailSettings();
   const login = await connectByAddress(page, sim.host);
   await login.getByRole('textbox', { name: 'Username' }).fill('ioana');
   await login.getByRole('button', { name: 'Forgot my password' }).click();

@@ -18,7 +18,7 @@ import {
   shownPage,
   waitForRoute,
 } from '../e2e/ionic';
-import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
+import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD, sampleMailSettings } from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
 import { startStaticServer } from './static_server';
 
@@ -167,16 +167,7 @@ try {
   await refused.context().close();
 
   // Both steps of the password reset, with a mail sender on the server.
-  server.org.mail = {
-    email: 'hr@example.com',
-    provider: 'smtp',
-    fromName: 'HR',
-    smtpUser: 'hr',
-    smtpHost: 'mail.example.com',
-    smtpPort: 587,
-    smtpSecure: true,
-    savedAt: 0,
-  };
+  server.org.mail = sampleMailSettings();
   const reset = await newPage();
   await shownPage(reset).getByRole('button', { name: 'Forgot my password' }).click();
   const resetPage = pushedPage(reset);

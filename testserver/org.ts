@@ -188,6 +188,20 @@ export interface SentMail {
   at: number;
 }
 
+/** A mail sender as an administrator would set one up, for tests and demos that need mail. */
+export function sampleMailSettings(): MailSettings {
+  return {
+    email: 'hr@example.com',
+    provider: 'smtp',
+    fromName: 'HR',
+    smtpUser: 'hr',
+    smtpHost: 'mail.example.com',
+    smtpPort: 587,
+    smtpSecure: true,
+    savedAt: 0,
+  };
+}
+
 export interface MailSettings {
   email: string;
   provider: string;

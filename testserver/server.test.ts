@@ -3,6 +3,7 @@ import { ApiClient } from '../src/core/api_client';
 import { Account } from '../src/models/account';
 import { systemClock } from '../src/platform/web/clock';
 import { createFetchTransport } from '../src/platform/web/http';
+import { sampleMailSettings } from './org';
 import { SimulatedServer } from './server';
 
 let server: SimulatedServer;
@@ -104,16 +105,7 @@ describe('the password reset mail', () => {
     await client().post('/api/forgot-password', { username: user.username });
     expect(mailsTo(user.email)).toEqual([]);
 
-    server.org.mail = {
-      email: 'hr@example.com',
-      provider: 'smtp',
-      fromName: 'HR',
-      smtpUser: 'hr',
-      smtpHost: 'mail.example.com',
-      smtpPort: 587,
-      smtpSecure: true,
-      savedAt: 0,
-    };
+    server.org.mail = sampleMailSettings();
     try {
       await client().post('/api/forgot-password', { username: user.username });
       await client().post('/api/forgot-password', { username: 'ghost' });
