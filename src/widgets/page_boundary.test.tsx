@@ -16,6 +16,7 @@ describe('page boundary', () => {
   it('shows a message and a retry in place of a page that fails to render, and builds it afresh on retry', async () => {
     allowConsoleError(/secret row 42|The above error occurred/);
     let broken = true;
+    // biome-ignore lint/correctness/noComponentHookFactories: one component for this test, reading its flag
     function Fragile() {
       if (broken) throw new TypeError('secret row 42 is undefined');
       return <p>Shown again</p>;
