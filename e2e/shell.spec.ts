@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
 import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
+import { connectByAddress, signInWithPassword } from './connect_steps';
 import { expect, expectAccessible, test } from './fixtures';
 import {
   chooseDrawerEntry,
@@ -18,21 +19,8 @@ import {
 
 const SERVER = `127.0.0.1:${E2E_SERVER_PORT}`;
 
-async function connect(page: Page): Promise<void> {
-  await page.goto('/');
-  const connectPage = await waitForRoute(page, 'setupScan');
-  await connectPage.locator('ion-input input').fill(SERVER);
-  await connectPage.getByRole('button', { name: 'Connect' }).click();
-  await waitForRoute(page, 'login');
-}
-
-async function signIn(page: Page, username: string, password: string, route: string): Promise<void> {
-  const login = shownPage(page);
-  await login.locator('ion-input input').nth(0).fill(username);
-  await login.locator('ion-input input').nth(1).fill(password);
-  await login.locator('ion-input input').nth(1).press('Enter');
-  await waitForRoute(page, route);
-}
+const connect = (page: Page) => connectByAddress(page, SERVER);
+const signIn = signInWithPassword;
 
 const pageTitle = (page: Page) => shownPage(page).locator('ion-header ion-title');
 

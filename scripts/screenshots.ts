@@ -1,15 +1,26 @@
 // Makes the screenshots in docs/screenshots/: the drawer of each role in each of the four palettes,
-// the home page of each role, the sign-in page in each language, the language menu and a dialog,
-// on a phone-sized viewport, against the simulated server.
+// the home page of each role, the connect page (with Chromium's fake camera, its address sheet and
+// its camera error view), the sign-in page in each language and with a refusal, both steps of the
+// password reset and the connect-app page, on a phone-sized viewport, against the simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
 //   npm run build && npx tsx scripts/screenshots.ts
 
 import { existsSync, mkdirSync } from 'node:fs';
-import { type Browser, devices, type Page } from '@playwright/test';
-import { chooseLanguage, closeDrawer, openDrawer, openPopover, shownPage, waitForRoute } from '../e2e/ionic';
-import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import { connectByAddress, fillSignIn, openAddressSheet } from '../e2e/connect_steps';
+import {
+  chooseDrawerEntry,
+  chooseLanguage,
+  closeDrawer,
+  openDrawer,
+  openPopover,
+  pushedPage,
+  shownPage,
+  waitForRoute,
+} from '../e2e/ionic';
+import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD, sampleMailSettings } from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
-import { launchChromium } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { startStaticServer } from './static_server';
 
 const OUT = 'docs/screenshots';
@@ -32,17 +43,36 @@ mkdirSync(OUT, { recursive: true });
 
 const server = await SimulatedServer.start({ port: 0, host: '127.0.0.1' });
 const app = await startStaticServer({ root: 'dist', port: 0 });
-const browser: Browser = await launchChromium();
+const executablePath = chromiumPath();
+// Chromium's test picture as the camera, so that the connect page shows a live view.
+const BROWSER_ARGS = [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'];
+const browser: Browser = await chromium.launch({
+  executablePath,
+  args: [...BROWSER_ARGS, '--use-fake-ui-for-media-stream'],
+});
+// A browser that refuses the camera, for the camera error view.
+const refusingBrowser: Browser = await chromium.launch({
+  executablePath,
+  args: [...BROWSER_ARGS, '--deny-permission-prompts'],
+});
+
+async function openApp(from: Browser = browser): Promise<Page> {
+  const context = await from.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, baseURL: app.url });
+  return context.newPage();
+}
 
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  await page.goto(app.url);
-  const connect = await waitForRoute(page, 'setupScan');
-  await connect.locator('ion-input input').fill(`127.0.0.1:${server.port}`);
-  await connect.getByRole('button', { name: 'Connect' }).click();
-  await waitForRoute(page, 'login');
+  const page = await openApp();
+  await connectByAddress(page, `127.0.0.1:${server.port}`);
   return page;
+}
+
+/** A sheet holds its place with a paused animation, which a screenshot without animations would undo. */
+async function shoot(page: Page, name: string, options: { sheet?: boolean } = {}): Promise<void> {
+  await page.mouse.move(0, 0);
+  const file = `${OUT}/${name}.png`;
+  await page.screenshot({ path: file, animations: options.sheet ? 'allow' : 'disabled' });
+  await reportSmallTargets(page, file);
 }
 
 /** Prints the tap targets of the shown page (and an open drawer or menu) below 44 x 44 px. */
@@ -82,10 +112,7 @@ try {
       const user = server.org.users.find((u) => u.username === role.username);
       if (user) user.theme = palette;
       const page = await newPage();
-      const login = shownPage(page);
-      await login.locator('ion-input input').nth(0).fill(role.username);
-      await login.locator('ion-input input').nth(1).fill(role.password);
-      await login.locator('ion-input input').nth(1).press('Enter');
+      await fillSignIn(page, role.username, role.password);
       await waitForRoute(page, role.route);
       await openDrawer(page);
       const file = `${OUT}/drawer-${role.name}-${palette}.png`;
@@ -103,16 +130,14 @@ try {
   const page = await newPage();
   for (const [code, label] of LANGUAGES) {
     await chooseLanguage(page, label);
-    await page.mouse.move(0, 0);
-    const file = `${OUT}/sign-in-${code}.png`;
-    await page.screenshot({ path: file, animations: 'disabled' });
-    await reportSmallTargets(page, file);
+    await shoot(page, `sign-in-${code}`);
   }
+  await fillSignIn(page, 'ioana', 'greșit1234');
+  await shownPage(page).getByRole('alert').waitFor();
+  await shoot(page, 'sign-in-refused-de');
   await chooseLanguage(page, 'English');
   await openPopover(page, shownPage(page).locator('button.language-selector'));
-  const menu = `${OUT}/language-menu.png`;
-  await page.screenshot({ path: menu, animations: 'disabled' });
-  await reportSmallTargets(page, menu);
+  await shoot(page, 'language-menu');
   await page.context().close();
 
   // A dialog: the server offers a newer build, which the app offers once it has connected.
@@ -127,7 +152,56 @@ try {
   await offered.waitForTimeout(400);
   await offered.screenshot({ path: `${OUT}/dialog-update.png`, animations: 'disabled' });
   await offered.context().close();
+  server.org.appOffer = { ...server.org.appOffer, updateAvailable: false };
+
+  // The connect page with the camera running, and its address sheet.
+  const connect = await openApp();
+  await connect.goto('/');
+  await waitForRoute(connect, 'setupScan');
+  await shownPage(connect).locator('.qr-scanner-camera video').waitFor();
+  await connect.waitForTimeout(500);
+  await shoot(connect, 'connect-scan-en');
+  await chooseLanguage(connect, 'Română');
+  await shoot(connect, 'connect-scan-ro');
+  await chooseLanguage(connect, 'English');
+  await openAddressSheet(connect);
+  await shoot(connect, 'connect-address-sheet-en', { sheet: true });
+  await connect.context().close();
+
+  const refused = await openApp(refusingBrowser);
+  await refused.goto('/');
+  await waitForRoute(refused, 'setupScan');
+  await shownPage(refused).getByTestId('camera-error').waitFor();
+  await shoot(refused, 'camera-error-en');
+  await refused.context().close();
+
+  // Both steps of the password reset, with a mail sender on the server.
+  server.org.mail = sampleMailSettings();
+  const reset = await newPage();
+  await shownPage(reset).getByRole('button', { name: 'Forgot my password' }).click();
+  const resetPage = pushedPage(reset);
+  await resetPage.getByRole('button', { name: 'Send reset code' }).waitFor();
+  await shoot(reset, 'forgot-password-en');
+  await resetPage.getByRole('textbox', { name: 'Username' }).fill('ioana');
+  await resetPage.getByRole('button', { name: 'Send reset code' }).click();
+  await resetPage.getByLabel('Reset code').waitFor();
+  await shoot(reset, 'forgot-password-code-en');
+  await reset.context().close();
+  server.org.mail = null;
+
+  // The connect-app page inside the settings page.
+  const adminUser = server.org.users.find((u) => u.username === 'admin');
+  if (adminUser) adminUser.theme = 'classic';
+  const admin = await newPage();
+  await fillSignIn(admin, 'admin', DEMO_ADMIN_PASSWORD);
+  await waitForRoute(admin, 'adminHome');
+  await chooseDrawerEntry(admin, await openDrawer(admin), 'Settings');
+  await shownPage(admin).getByRole('button', { name: 'Connect app' }).click();
+  await shownPage(admin).locator('.connect-app-qr-box img').waitFor();
+  await shoot(admin, 'connect-app-en');
+  await admin.context().close();
 } finally {
   await browser.close();
+  await refusingBrowser.close();
   await Promise.all([server.close(), app.close()]);
 }

@@ -18,18 +18,20 @@ export const ROUTE_FADE_MS = 200;
 // The splash page is part of the first page; every other root page is loaded on first use, and
 // fetched while the splash page shows. A route whose page is not in hand yet waits for it, so
 // the page before it stays shown rather than an empty frame.
-const signInPages = lazyModule(() => import('./screens/temporary_sign_in_screen'));
+const connectScanPage = lazyModule(() => import('./screens/connect_scan/connect_scan_screen'));
+const loginPage = lazyModule(() => import('./screens/login/login_screen'));
 const homeShellPage = lazyModule(() => import('./screens/home_shell'));
-const ConnectScanScreen = signInPages.page((m) => m.ConnectScanScreen);
-const LoginScreen = signInPages.page((m) => m.LoginScreen);
+const ConnectScanScreen = connectScanPage.page((m) => m.ConnectScanScreen);
+const LoginScreen = loginPage.page((m) => m.LoginScreen);
 const HomeShell = homeShellPage.page((m) => m.HomeShell);
 
 /** The module that holds a route's root page, when it is not in the first page. */
 function pageModuleOf(route: AppRoute): LazyModule<unknown> | null {
   switch (route) {
     case 'setupScan':
+      return connectScanPage;
     case 'login':
-      return signInPages;
+      return loginPage;
     case 'employeeScan':
     case 'adminHome':
       return homeShellPage;
@@ -45,11 +47,13 @@ function pageModuleOf(route: AppRoute): LazyModule<unknown> | null {
  */
 export function prefetchRootPages(splashShown: boolean, signedIn: boolean): () => void {
   if (splashShown) {
-    void (signedIn ? homeShellPage : signInPages).load().catch(() => {});
+    if (signedIn) void homeShellPage.load().catch(() => {});
+    else for (const next of [connectScanPage, loginPage]) void next.load().catch(() => {});
     return () => {};
   }
   const fetchAll = () => {
-    void signInPages.load().catch(() => {});
+    void connectScanPage.load().catch(() => {});
+    void loginPage.load().catch(() => {});
     void homeShellPage.load().catch(() => {});
   };
   if ('requestIdleCallback' in window) {

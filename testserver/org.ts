@@ -181,6 +181,27 @@ export interface PushDevice {
   registeredAt: number;
 }
 
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+  at: number;
+}
+
+/** A mail sender as an administrator would set one up, for tests and demos that need mail. */
+export function sampleMailSettings(): MailSettings {
+  return {
+    email: 'hr@example.com',
+    provider: 'smtp',
+    fromName: 'HR',
+    smtpUser: 'hr',
+    smtpHost: 'mail.example.com',
+    smtpPort: 587,
+    smtpSecure: true,
+    savedAt: 0,
+  };
+}
+
 export interface MailSettings {
   email: string;
   provider: string;
@@ -357,8 +378,10 @@ export class Organisation {
   readonly feedback: FeedbackEntry[] = [];
   /** One-time sign-in tokens of links, each redeemed at most once. */
   readonly handoffTokens = new Map<string, { userId: number; expiresAt: number }>();
-  /** The last password-reset code sent per user name (lower case); the mail itself is not simulated. */
+  /** The last password-reset code sent per user name (lower case). */
   readonly resetCodes = new Map<string, { code: string; expiresAt: number }>();
+  /** The mails the server sent, oldest first: nothing leaves the simulated server, tests read them here. */
+  readonly outbox: SentMail[] = [];
   /** Administrators who turned off push messages about leave requests. */
   readonly leavePushOff = new Set<number>();
 
@@ -679,6 +702,7 @@ export class Organisation {
       this.pushDevices,
       this.backups,
       this.feedback,
+      this.outbox,
     ] as unknown[][])
       list.length = 0;
     for (const map of [this.sessions, this.overrides, this.invites, this.handoffTokens, this.resetCodes])

@@ -3,6 +3,7 @@ import { ApiClient } from '../src/core/api_client';
 import { Account } from '../src/models/account';
 import { systemClock } from '../src/platform/web/clock';
 import { createFetchTransport } from '../src/platform/web/http';
+import { sampleMailSettings } from './org';
 import { SimulatedServer } from './server';
 
 let server: SimulatedServer;
@@ -92,5 +93,31 @@ describe('signing in', () => {
 
   it('refuses the account without a session', async () => {
     await expect(client('made-up').get('/api/account')).rejects.toMatchObject({ statusCode: 401 });
+  });
+});
+
+describe('the password reset mail', () => {
+  const demo = () => server.org.demoAccounts.find((a) => a.role === 'user')!;
+  const mailsTo = (address: string) => server.org.outbox.filter((m) => m.to === address);
+
+  it('goes to the account address with the code that the reset takes, only with a mail sender', async () => {
+    const user = server.org.userByName(demo().username)!;
+    await client().post('/api/forgot-password', { username: user.username });
+    expect(mailsTo(user.email)).toEqual([]);
+
+    server.org.mail = sampleMailSettings();
+    try {
+      await client().post('/api/forgot-password', { username: user.username });
+      await client().post('/api/forgot-password', { username: 'ghost' });
+      const [mail, ...others] = mailsTo(user.email);
+      expect(others).toEqual([]);
+      const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+      expect(code).toBe(server.org.resetCodes.get(user.username.toLowerCase())?.code);
+      await client().post('/api/reset-password', { username: user.username, code, newPassword: 'Parola123' });
+      expect(server.org.authenticate(user.username, 'Parola123')).not.toBeNull();
+    } finally {
+      server.org.mail = null;
+      server.org.setPassword(user, demo().password);
+    }
   });
 });

@@ -187,6 +187,12 @@ export interface ScannerSession {
   setTorch(on: boolean): Promise<void>;
 }
 
+/**
+ * Set on the document's body while the camera picture lies behind the page (ML Kit on Android)
+ * rather than inside the scanner's element: the page then lets the camera show through there.
+ */
+export const CAMERA_BEHIND_PAGE_CLASS = 'camera-behind-page';
+
 export interface CameraScannerPort {
   /**
    * Starts the camera inside the given element and reports each detection as the raw texts of the

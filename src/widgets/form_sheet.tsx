@@ -31,6 +31,8 @@ export function FormSheet({
       breakpoints={[0, 1]}
       handle
       className="form-sheet"
+      // Ionic names its dialog after the sheet's aria-label.
+      aria-label={title}
       data-testid={testId}
     >
       <div className="form-sheet-body ion-padding" style={{ background: AppColors.card }}>

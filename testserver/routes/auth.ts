@@ -78,6 +78,12 @@ export const authRoutes: Route[] = [
       if (user && sent) {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         org.resetCodes.set(user.username.toLowerCase(), { code, expiresAt: now + 900_000 });
+        org.outbox.push({
+          to: user.email,
+          subject: 'Your password reset code',
+          text: `Your password reset code is ${code}.`,
+          at: now,
+        });
       }
       return answer<PasswordResetAnswer>({ sent });
     },

@@ -1,10 +1,12 @@
 import type {
   AppLinksPort,
+  CameraScannerPort,
   ConnectivityPort,
   Datagram,
   DownloadStatus,
   DownloadTask,
   FileOpenResult,
+  GalleryPort,
   GeolocationPort,
   GeoPosition,
   HttpTransport,
@@ -237,6 +239,84 @@ export class FakeChannels implements NativeChannels {
   };
 }
 
+/**
+ * A camera scanner driven by the test: `detect` hands codes to the running camera, `failure` makes
+ * the next starts fail, `holdStart` keeps a start waiting until the test lets it end.
+ */
+export class FakeScanner implements CameraScannerPort {
+  failure: Error | null = null;
+  starts = 0;
+  stops = 0;
+  private holds: Array<() => void> = [];
+  private holding = false;
+  private listeners: ((codes: (string | null)[]) => void)[] = [];
+
+  constructor(private readonly actions: string[]) {}
+
+  /** Whether a camera runs now. */
+  get running(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  async start(options: { element: HTMLElement; onDetect: (codes: (string | null)[]) => void }) {
+    this.starts++;
+    this.actions.push('scanner.start');
+    if (this.holding) await new Promise<void>((resolve) => this.holds.push(resolve));
+    if (this.failure) throw this.failure;
+    this.listeners.push(options.onDetect);
+    let stopped = false;
+    return {
+      stop: async () => {
+        if (stopped) return;
+        stopped = true;
+        this.stops++;
+        this.actions.push('scanner.stop');
+        this.listeners = this.listeners.filter((l) => l !== options.onDetect);
+      },
+      setTorch: async (on: boolean) => {
+        this.actions.push(`scanner.torch ${on}`);
+      },
+    };
+  }
+
+  /** The running cameras see a detection of these codes. */
+  detect(codes: (string | null)[]): void {
+    for (const listener of [...this.listeners]) listener(codes);
+  }
+
+  /** Starts wait until `releaseStarts`. */
+  holdStart(): void {
+    this.holding = true;
+  }
+
+  releaseStarts(): void {
+    this.holding = false;
+    for (const resolve of this.holds.splice(0)) resolve();
+  }
+}
+
+/** The photo gallery: whether adding is allowed now, and what a request for it answers. */
+export class FakeGallery implements GalleryPort {
+  mayAdd = true;
+  requestAnswer = true;
+
+  constructor(private readonly actions: string[]) {}
+
+  async hasAddPermission(): Promise<boolean> {
+    return this.mayAdd;
+  }
+
+  async requestAddPermission(): Promise<boolean> {
+    this.actions.push('gallery request');
+    this.mayAdd = this.requestAnswer;
+    return this.requestAnswer;
+  }
+
+  async saveImage(_bytes: Uint8Array, fileName: string): Promise<void> {
+    this.actions.push(`gallery ${fileName}`);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -248,6 +328,8 @@ export interface FakePlatform extends Platform {
   udp: FakeUdp;
   tempFiles: FakeTempFiles;
   channels: FakeChannels;
+  scanner: FakeScanner;
+  gallery: FakeGallery;
   /** Everything the fakes of outside apps were asked to do, in order. */
   actions: string[];
   /** Scripted results of the downloader and the file opener. */
@@ -284,19 +366,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     downloadResult: { status: 'complete', bytes: new Uint8Array() },
     openResult: { kind: 'done' },
     nfcAvailability: 'unsupported',
-    scanner: {
-      start: async () => {
-        actions.push('scanner.start');
-        return {
-          stop: async () => {
-            actions.push('scanner.stop');
-          },
-          setTorch: async (on) => {
-            actions.push(`scanner.torch ${on}`);
-          },
-        };
-      },
-    },
+    scanner: new FakeScanner(actions),
     nfc: {
       availability: async () => platform.nfcAvailability,
       startSession: async () => {
@@ -340,13 +410,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         actions.push(`share text ${text}`);
       },
     },
-    gallery: {
-      hasAddPermission: async () => true,
-      requestAddPermission: async () => true,
-      saveImage: async (_bytes, fileName) => {
-        actions.push(`gallery ${fileName}`);
-      },
-    },
+    gallery: new FakeGallery(actions),
     clipboard: {
       writeText: async (text) => {
         actions.push(`clipboard ${text}`);

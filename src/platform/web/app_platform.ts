@@ -1,14 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
 import { capacitorLifecycle, emptyAppLinks } from './app_lifecycle';
+import { createCameraScanner } from './camera_scanner';
 import { systemClock } from './clock';
 import { createCapacitorConnectivity } from './connectivity';
 import { capacitorDevice, capacitorOrientation, webCryptoDigest } from './device';
 import { capacitorDownloader } from './downloader';
 import { capacitorTempFiles } from './files';
+import { createGallery } from './gallery';
 import { capacitorGeolocation } from './geolocation';
 import { createFetchTransport } from './http';
-import { downloadGallery, unsupportedNfc, unsupportedScanner } from './missing_plugins';
+import { unsupportedNfc } from './missing_plugins';
 import { createNativeChannels } from './native_channels';
 import {
   capacitorClipboard,
@@ -25,9 +27,10 @@ export const CLIENT_PLATFORM = 'android';
 
 /** Every platform service of the running app: Capacitor's plugins on the phone, the browser's own. */
 export function createAppPlatform(): Platform {
+  const isNativeApp = Capacitor.isNativePlatform();
   return {
     clientPlatform: CLIENT_PLATFORM,
-    isNativeApp: Capacitor.isNativePlatform(),
+    isNativeApp,
     preferences: capacitorPreferences,
     secureStore: capacitorSecureStore,
     clock: systemClock,
@@ -37,13 +40,13 @@ export function createAppPlatform(): Platform {
     lifecycle: capacitorLifecycle,
     appLinks: emptyAppLinks,
     geolocation: capacitorGeolocation,
-    scanner: unsupportedScanner,
+    scanner: createCameraScanner(isNativeApp),
     nfc: unsupportedNfc,
     downloader: capacitorDownloader,
     fileOpener: capacitorFileOpener,
     urlLauncher: windowUrlLauncher,
     share: capacitorShare,
-    gallery: downloadGallery,
+    gallery: createGallery(isNativeApp),
     clipboard: capacitorClipboard,
     print: windowPrint,
     digest: webCryptoDigest,

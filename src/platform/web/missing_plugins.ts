@@ -1,16 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { type CameraScannerPort, type GalleryPort, type NfcPort, ScannerFailure } from '../ports';
-import { downloadInBrowser } from './plugin_util';
+import type { NfcPort } from '../ports';
 
-// Neutral adapters for the camera scanner, NFC and the photo gallery until their plugins are part
-// of the app: the scanner reports that scanning is not supported, NFC is unsupported, and the
-// gallery saves the image as a browser download where that exists.
-
-export const unsupportedScanner: CameraScannerPort = {
-  async start() {
-    throw new ScannerFailure('unsupported', 'Scanning is not supported on this device.');
-  },
-};
+// The neutral adapter for NFC until its plugin is part of the app: NFC is unsupported.
 
 export const unsupportedNfc: NfcPort = {
   availability: async () => 'unsupported',
@@ -18,16 +8,4 @@ export const unsupportedNfc: NfcPort = {
     throw new Error('NFC is not available on this device.');
   },
   stopSession: async () => {},
-};
-
-export const GALLERY_UNAVAILABLE_MESSAGE =
-  'Saving images to the gallery is not available in this version of the app.';
-
-export const downloadGallery: GalleryPort = {
-  hasAddPermission: async () => !Capacitor.isNativePlatform(),
-  requestAddPermission: async () => !Capacitor.isNativePlatform(),
-  async saveImage(bytes, fileName) {
-    if (Capacitor.isNativePlatform()) throw new Error(GALLERY_UNAVAILABLE_MESSAGE);
-    downloadInBrowser(bytes, fileName, 'image/png');
-  },
 };
