@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
+import { openAddressSheet } from './connect_steps';
 import { expect, test } from './fixtures';
 import { openPopover, waitForRoute } from './ionic';
 
@@ -30,9 +31,10 @@ async function connectOfferingAnUpdate(page: Page): Promise<void> {
     });
   });
   await page.goto('/');
-  const connect = await waitForRoute(page, 'setupScan');
-  await connect.locator('ion-input input').fill(`127.0.0.1:${E2E_SERVER_PORT}`);
-  await connect.getByRole('button', { name: 'Connect' }).click();
+  await waitForRoute(page, 'setupScan');
+  const sheet = await openAddressSheet(page);
+  await sheet.getByRole('textbox').fill(`127.0.0.1:${E2E_SERVER_PORT}`);
+  await sheet.getByRole('button', { name: 'Connect' }).click();
 }
 
 test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons that are not upper case', async ({
