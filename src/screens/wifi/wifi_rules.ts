@@ -1,0 +1,39 @@
+// The rules shared by the pages that let the server join a Wi-Fi: which network is the current one,
+// what the status line says after a scan, and the server's local address in the failure text.
+
+import { DEFAULT_SERVER_NAME } from '../../core/server_config';
+import type { WifiNetwork, WifiScanResult } from '../../models/wifi';
+import type { wifiTexts } from './wifi_texts';
+
+export type WifiTexts = ReturnType<typeof wifiTexts.of>;
+
+/** The network the server is joined to: marked so by the scan, or named as its current network. */
+export function isCurrentNetwork(network: WifiNetwork, currentSsid: string | null): boolean {
+  return network.connected || (!!currentSsid && currentSsid === network.ssid);
+}
+
+/** The status line after a scan answered. */
+export function scanStatusText(result: WifiScanResult, t: WifiTexts): string {
+  const current = result.currentSsid ?? '';
+  if (current) return t.networkConnectedSsid(current);
+  return result.networks.length > 0 ? t.selectNetwork : t.noNetworks;
+}
+
+/** Whether a scan saw nothing at all: no network listed and none reported as current. */
+export function scanSawNothing(result: WifiScanResult): boolean {
+  return result.networks.length === 0 && !result.currentSsid;
+}
+
+/**
+ * The server's local address for the failure text: "http://", the saved name (or the default name)
+ * trimmed, in lower case and without any ".local", then ".local/".
+ */
+export function serverLocalUrl(savedName: string | null): string {
+  const bare = (savedName ?? '').trim().toLowerCase().split('.local').join('');
+  return `http://${bare || DEFAULT_SERVER_NAME}.local/`;
+}
+
+/** The long failure text: why the join failed and what to do, with the server's local address. */
+export function joinFailureExplanation(t: WifiTexts, savedName: string | null): string {
+  return t.networkWifiFailureInstructions(serverLocalUrl(savedName));
+}
