@@ -31,5 +31,4 @@ export function SettingsScreen({ ref }: SettingsScreenProps) {
   return usePlaceholder('settings');
 }
 
-export const OnboardingScreen = () => <PlaceholderScreen title="Server setup" />;
 export const ZonePunchResultScreen = () => <PlaceholderScreen title="Zone punch result" />;

@@ -177,7 +177,9 @@ describe('joining the company Wi-Fi', () => {
 
   it('shows a refusal with an answer as the status and waits for nothing', async () => {
     const w = new World();
-    w.joinAnswers = [async () => Promise.reject(refused('wifi_auth_failed', 'Wrong password for this network.'))];
+    w.joinAnswers = [
+      async () => Promise.reject(refused('wifi_auth_failed', 'Wrong password for this network.')),
+    ];
     await w.controller.connect('Birou-Quorvel', 'nope');
     expect(w.view).toMatchObject({
       status: 'Wrong password for this network.',
@@ -425,9 +427,17 @@ describe('scanning for networks', () => {
   });
 
   it.each([
-    ['a current network and an empty list', new WifiScanResult([], 'Birou-Quorvel'), 'Connected: Birou-Quorvel'],
+    [
+      'a current network and an empty list',
+      new WifiScanResult([], 'Birou-Quorvel'),
+      'Connected: Birou-Quorvel',
+    ],
     ['a list without a current network', LIST, en.selectNetwork],
-    ['a current network that is listed', new WifiScanResult([network('Birou-Quorvel')], 'Birou-Quorvel'), 'Connected: Birou-Quorvel'],
+    [
+      'a current network that is listed',
+      new WifiScanResult([network('Birou-Quorvel')], 'Birou-Quorvel'),
+      'Connected: Birou-Quorvel',
+    ],
   ])('does not repeat a scan with %s', async (_case, result, status) => {
     const w = new World();
     w.scans = [result];

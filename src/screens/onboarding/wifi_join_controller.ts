@@ -13,8 +13,8 @@
 import { ApiException } from '../../core/api_exception';
 import { isSetupAccessPointUrl } from '../../core/server_discovery';
 import { delay } from '../../core/timing';
-import { joinFailureExplanation } from '../wifi/wifi_rules';
 import { type WifiModelHost, WifiNetworksModel } from '../wifi/wifi_networks_model';
+import { joinFailureExplanation } from '../wifi/wifi_rules';
 
 /** The phone's binding to the server's set-up Wi-Fi; none of these fail. */
 export interface SetupWifiLink {

@@ -89,6 +89,11 @@ export class WifiNetworksModel<H extends WifiModelHost = WifiModelHost> {
     this.shown = false;
   }
 
+  /** The page is shown again (React's trial remount of a page). */
+  reopen(): void {
+    this.shown = true;
+  }
+
   protected update(change: Partial<WifiView>): void {
     if (!this.shown) return;
     this.current = { ...this.current, ...change };

@@ -37,3 +37,27 @@ export function serverLocalUrl(savedName: string | null): string {
 export function joinFailureExplanation(t: WifiTexts, savedName: string | null): string {
   return t.networkWifiFailureInstructions(serverLocalUrl(savedName));
 }
+
+/** What the Wi-Fi connect dialog asks for: a network typed by the user, or one chosen from a list. */
+export interface WifiConnectRequest {
+  /** The user types the network name. */
+  manual: boolean;
+  /** The network chosen from a list; not used in manual mode. */
+  ssid?: string | null;
+}
+
+/** The dialog's answer: the network name trimmed (never empty) and the password exactly as typed. */
+export interface WifiConnectResult {
+  readonly ssid: string;
+  readonly password: string;
+}
+
+/** The dialog's answer for what was typed, or null when the network name is empty. */
+export function wifiConnectResult(
+  request: WifiConnectRequest,
+  typedName: string,
+  password: string,
+): WifiConnectResult | null {
+  const ssid = (request.manual ? typedName : (request.ssid ?? '')).trim();
+  return ssid ? { ssid, password } : null;
+}
