@@ -267,54 +267,60 @@ describe('the Wi-Fi card', () => {
   });
 });
 
+const NO_SUGGESTIONS: [string, string][] = [
+  ['autocorrect', 'off'],
+  ['autocapitalize', 'off'],
+  ['autocomplete', 'off'],
+  ['spellcheck', 'false'],
+];
+
+function expectNoSuggestions(field: HTMLElement, name: string): void {
+  for (const [attribute, value] of NO_SUGGESTIONS)
+    expect(field, `${name}: ${attribute}`).toHaveAttribute(attribute, value);
+}
+
 describe('passwords', () => {
-  it('never reach a diagnostic line or the console, and their fields offer no corrections', async () => {
-    const info = vi.spyOn(console, 'info');
-    const log = vi.spyOn(console, 'log');
-    const warn = vi.spyOn(console, 'warn');
-    const { lines } = await (async () => {
-      const view = show({
-        createFirstAdmin: async () => ({ ok: true }),
-        onboardingStatus: async () => status(true),
-        setServerName: async () => ({ ok: true }),
-        wifiScan: async () => SCAN,
-        wifiConnect: inTurn(new ApiException(400, 'wifi_auth_failed', 'Wrong password for this network.')),
-      });
-      await screen.findByText("Create the owner's administrator account.");
-      for (const name of ['Password', 'Confirm password']) {
-        const field = secret(name);
-        expect(field).toHaveAttribute('type', 'password');
-        await userEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0] as HTMLElement);
-        expect(field).toHaveAttribute('type', 'text');
-        for (const [attribute, value] of [
-          ['autocorrect', 'off'],
-          ['autocapitalize', 'off'],
-          ['autocomplete', 'off'],
-          ['spellcheck', 'false'],
-        ])
-          expect(field, `${name} ${attribute}`).toHaveAttribute(attribute, value);
-      }
-      type(input('Username'), 'ana');
-      type(secret('Password'), 'Admin-Secret-77');
-      type(secret('Confirm password'), 'Admin-Secret-77');
-      type(input('Email'), 'ana@firma.ro');
-      await userEvent.click(button('Create'));
-      type(await screen.findByRole('textbox', { name: '2. Server name' }), 'lager-01');
-      await userEvent.click(button('Save'));
-      await userEvent.click(await screen.findByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' }));
-      const box = (await screen.findByRole('heading', { name: 'Birou-Quorvel' })).closest(
-        'ion-modal',
-      ) as HTMLElement;
-      const wifiPassword = within(box).getByLabelText('Password', { selector: 'input' });
-      expect(wifiPassword).toHaveAttribute('type', 'password');
-      expect(wifiPassword).toHaveAttribute('autocorrect', 'off');
-      expect(wifiPassword).toHaveAttribute('spellcheck', 'false');
-      type(wifiPassword as HTMLInputElement, 'Wifi-Secret-88');
-      await userEvent.click(within(box).getByText('Login', { selector: 'ion-button' }));
-      await waitFor(() => expect(screen.getByTestId('wifi-status')).toHaveTextContent('Wrong password'));
-      return view;
-    })();
-    const written = [...lines, ...[info, log, warn].flatMap((spy) => spy.mock.calls.map((c) => c.join(' ')))];
+  it('are hidden until the eye shows them, and their fields offer no corrections either way', async () => {
+    show({});
+    await screen.findByText("Create the owner's administrator account.");
+    for (const name of ['Password', 'Confirm password']) {
+      const field = secret(name);
+      expect(field).toHaveAttribute('type', 'password');
+      expectNoSuggestions(field, name);
+      await userEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0] as HTMLElement);
+      expect(field).toHaveAttribute('type', 'text');
+      expectNoSuggestions(field, `${name} shown`);
+    }
+  });
+
+  it('never reach a diagnostic line or the console, from the administrator form to the Wi-Fi join', async () => {
+    const consoleLines = [vi.spyOn(console, 'info'), vi.spyOn(console, 'log'), vi.spyOn(console, 'warn')];
+    const { lines } = show({
+      createFirstAdmin: async () => ({ ok: true }),
+      onboardingStatus: async () => status(true),
+      setServerName: async () => ({ ok: true }),
+      wifiScan: async () => SCAN,
+      wifiConnect: inTurn(new ApiException(400, 'wifi_auth_failed', 'Wrong password for this network.')),
+    });
+    await screen.findByText("Create the owner's administrator account.");
+    type(input('Username'), 'ana');
+    type(secret('Password'), 'Admin-Secret-77');
+    type(secret('Confirm password'), 'Admin-Secret-77');
+    type(input('Email'), 'ana@firma.ro');
+    await userEvent.click(button('Create'));
+    type(await screen.findByRole('textbox', { name: '2. Server name' }), 'lager-01');
+    await userEvent.click(button('Save'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' }));
+    const box = (await screen.findByRole('heading', { name: 'Birou-Quorvel' })).closest(
+      'ion-modal',
+    ) as HTMLElement;
+    const wifiPassword = within(box).getByLabelText('Password', { selector: 'input' }) as HTMLInputElement;
+    expect(wifiPassword).toHaveAttribute('type', 'password');
+    expectNoSuggestions(wifiPassword, 'Wi-Fi password');
+    type(wifiPassword, 'Wifi-Secret-88');
+    await userEvent.click(within(box).getByText('Login', { selector: 'ion-button' }));
+    await waitFor(() => expect(screen.getByTestId('wifi-status')).toHaveTextContent('Wrong password'));
+    const written = [...lines, ...consoleLines.flatMap((spy) => spy.mock.calls.map((c) => c.join(' ')))];
     expect(written.filter((line) => /Admin-Secret-77|Wifi-Secret-88/.test(line))).toEqual([]);
   });
 });
