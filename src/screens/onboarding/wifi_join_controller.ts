@@ -80,7 +80,7 @@ export class WifiJoinController extends WifiNetworksModel<WifiJoinHost> {
 
   constructor(host: WifiJoinHost) {
     // A server that sees nothing is asked five times in all.
-    super(host, 4);
+    super(host, { scanRepeats: 4 });
   }
 
   /**

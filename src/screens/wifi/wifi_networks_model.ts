@@ -43,24 +43,30 @@ export interface WifiModelHost {
 /** The pause before a scan that saw nothing is asked again. */
 export const SCAN_REPEAT_MS = 2_500;
 
+export interface WifiModelOptions {
+  /** How many more times a scan that saw nothing is asked, 2.5 s apart. */
+  scanRepeats: number;
+  /** After a scan with an empty list the status asks to select a network rather than saying none was found. */
+  emptyListAsksToSelect?: boolean;
+  initialStatus?: string;
+}
+
 export class WifiNetworksModel<H extends WifiModelHost = WifiModelHost> {
   private current: WifiView;
   private readonly listeners = new Set<() => void>();
   private shown = true;
   private scans = 0;
 
-  /** `scanRepeats`: how many more times a scan that saw nothing is asked, 2.5 s apart. */
   constructor(
     protected readonly host: H,
-    private readonly scanRepeats: number,
-    initialStatus = '',
+    private readonly options: WifiModelOptions,
   ) {
     this.current = {
       scanning: false,
       connecting: false,
       waitingForServer: false,
       scanned: false,
-      status: initialStatus,
+      status: options.initialStatus ?? '',
       networks: [],
       currentSsid: null,
     };
@@ -102,7 +108,7 @@ export class WifiNetworksModel<H extends WifiModelHost = WifiModelHost> {
 
   /**
    * Asks the server for the networks it sees. A scan that sees nothing is asked again after 2.5 s,
-   * up to `scanRepeats` more times; the status then stays "Scanning..." in between. Never throws.
+   * up to `scanRepeats` more times; the status stays "Scanning..." in between. Never throws.
    */
   async scan(attempt = 0): Promise<void> {
     const ticket = ++this.scans;
@@ -112,13 +118,14 @@ export class WifiNetworksModel<H extends WifiModelHost = WifiModelHost> {
       const result = await this.host.api().wifiScan();
       if (!isNewest()) return;
       this.update({ networks: result.networks, currentSsid: result.currentSsid, scanned: true });
-      if (scanSawNothing(result) && attempt < this.scanRepeats) {
+      if (scanSawNothing(result) && attempt < this.options.scanRepeats) {
         this.host.clock.after(SCAN_REPEAT_MS, () => {
           // A scan started meanwhile has its own repeats.
           if (isNewest()) void this.scan(attempt + 1);
         });
       } else {
-        this.update({ status: scanStatusText(result, this.host.texts()) });
+        const t = this.host.texts();
+        this.update({ status: scanStatusText(result, t, this.options.emptyListAsksToSelect) });
       }
     } catch (error) {
       if (isNewest()) this.update({ status: this.host.describeError(error) });

@@ -12,11 +12,14 @@ export function isCurrentNetwork(network: WifiNetwork, currentSsid: string | nul
   return network.connected || (!!currentSsid && currentSsid === network.ssid);
 }
 
-/** The status line after a scan answered. */
-export function scanStatusText(result: WifiScanResult, t: WifiTexts): string {
+/**
+ * The status line after a scan answered: the current network when one is reported, else a request
+ * to pick one; an empty list says so unless `emptyListAsksToSelect` (the network page's wording).
+ */
+export function scanStatusText(result: WifiScanResult, t: WifiTexts, emptyListAsksToSelect = false): string {
   const current = result.currentSsid ?? '';
   if (current) return t.networkConnectedSsid(current);
-  return result.networks.length > 0 ? t.selectNetwork : t.noNetworks;
+  return result.networks.length > 0 || emptyListAsksToSelect ? t.selectNetwork : t.noNetworks;
 }
 
 /** Whether a scan saw nothing at all: no network listed and none reported as current. */
@@ -60,4 +63,9 @@ export function wifiConnectResult(
 ): WifiConnectResult | null {
   const ssid = (request.manual ? typedName : (request.ssid ?? '')).trim();
   return ssid ? { ssid, password } : null;
+}
+
+/** The body of the failure dialog: the failure (or the generic text), a blank line, the advice. */
+export function joinFailureDialogText(message: string, t: WifiTexts, savedName: string | null): string {
+  return `${message || t.wrongPassword}\n\n${joinFailureExplanation(t, savedName)}`;
 }
