@@ -71,7 +71,9 @@ describe('the Wi-Fi connect dialog', () => {
   it('gives nothing when closed by a tap outside', async () => {
     await open({ manual: true });
     type('Network name', 'Birou');
-    const modal = document.querySelector('ion-modal') as HTMLElement & { dismiss(): Promise<boolean> };
+    const modal = document.querySelector('ion-modal') as HTMLElement & {
+      dismiss(data?: unknown, role?: string): Promise<boolean>;
+    };
     await act(async () => {
       await modal.dismiss(undefined, 'backdrop');
     });
