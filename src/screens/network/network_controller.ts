@@ -11,8 +11,6 @@ export type NetworkTexts = ReturnType<typeof networkTexts.of>;
 export interface NetworkHost extends WifiModelHost {
   /** The page's own texts in the language active at this moment. */
   networkTexts(): NetworkTexts;
-  /** The server name saved on the phone, as stored. */
-  savedServerName(): string | null;
   /** Shows the failure dialog with this body and resolves once it is closed. */
   showFailureDialog(text: string): Promise<void>;
 }
@@ -29,12 +27,9 @@ export class NetworkController extends WifiNetworksModel<NetworkHost> {
 
   /** Has the server join the network; on success marks it and scans, on failure says why. Never throws. */
   async connect(name: string, password: string): Promise<void> {
+    const ssid = this.joinName(name);
+    if (!ssid) return;
     const t = this.host.texts();
-    const ssid = name.trim();
-    if (!ssid) {
-      this.update({ status: t.enterWifiName });
-      return;
-    }
     this.update({ connecting: true, status: t.networkConnectingSsid(ssid) });
     try {
       await this.host.api().wifiConnect(ssid, password);

@@ -2,51 +2,37 @@
 // join one, chosen from the list or typed. The settings page shows it inside itself, under its own
 // top bar; the page has none.
 
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { describeError } from '../../l10n/l10n_helpers';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { useL10n } from '../../widgets/l10n_context';
 import { HintText, SectionCard } from '../../widgets/ui';
+import { useWifiModel } from '../wifi/use_wifi_model';
 import { useWifiConnectDialog } from '../wifi/wifi_connect_dialog';
 import { WifiNetworksSection } from '../wifi/wifi_networks_section';
 import { wifiTexts } from '../wifi/wifi_texts';
 import { NetworkController } from './network_controller';
 import { networkTexts } from './network_texts';
 
-function useNetworkController(): NetworkController {
-  const state = useAppStateWithoutListening();
+function useNetworkController() {
   const dialogs = useDialogs();
-  const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const ref = useRef<NetworkController | null>(null);
-  ref.current ??= new NetworkController({
-    clock: state.platform.clock,
-    api: () => state.api,
-    texts: () => wifiTexts.of(l10nRef.current),
-    networkTexts: () => networkTexts.of(l10nRef.current),
-    describeError: (error) => describeError(error, l10nRef.current),
-    savedServerName: () => state.serverConfig.name,
-    showFailureDialog: async (text) => {
-      const t = networkTexts.of(l10nRef.current);
-      await dialogs.ask({ title: t.failureTitle, message: text, buttons: [{ text: t.ok, role: 'ok' }] });
-    },
-  });
-  const controller = ref.current;
-  useEffect(() => {
-    controller.reopen();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useWifiModel(
+    (common, l10n) =>
+      new NetworkController({
+        ...common,
+        networkTexts: () => networkTexts.of(l10n()),
+        showFailureDialog: async (text) => {
+          const t = networkTexts.of(l10n());
+          await dialogs.ask({ title: t.failureTitle, message: text, buttons: [{ text: t.ok, role: 'ok' }] });
+        },
+      }),
+  );
 }
 
 export function NetworkScreen() {
   const state = useAppStateWithoutListening();
   const l10n = useL10n();
   const t = networkTexts.of(l10n);
-  const controller = useNetworkController();
-  const view = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const { model: controller, view } = useNetworkController();
   const dialog = useWifiConnectDialog();
 
   const promptAndConnect = async (manual: boolean, ssid?: string) => {

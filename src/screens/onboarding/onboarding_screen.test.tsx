@@ -48,6 +48,13 @@ const secret = (name: string) => screen.getByLabelText(name, { selector: 'input'
 const type = (element: HTMLInputElement, text: string) =>
   fireEvent.change(element, { target: { value: text } });
 const button = (text: string) => screen.getByText(text, { selector: 'ion-button' });
+/** Fills the administrator form; the fields not given keep what they hold. */
+function fillAdmin(fields: Partial<Record<'username' | 'password' | 'confirm' | 'email', string>>): void {
+  if (fields.username !== undefined) type(input('Username'), fields.username);
+  if (fields.password !== undefined) type(secret('Password'), fields.password);
+  if (fields.confirm !== undefined) type(secret('Confirm password'), fields.confirm);
+  if (fields.email !== undefined) type(input('Email'), fields.email);
+}
 const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('preparing the set-up page', () => {
@@ -95,10 +102,12 @@ describe('creating the first administrator', () => {
       onboardingStatus: async () => status(true),
     });
     await screen.findByText("Create the owner's administrator account.");
-    type(input('Username'), '  ana.maria ');
-    type(secret('Password'), ' p4ss word');
-    type(secret('Confirm password'), ' p4ss word');
-    type(input('Email'), ' ana@firma.ro ');
+    fillAdmin({
+      username: '  ana.maria ',
+      password: ' p4ss word',
+      confirm: ' p4ss word',
+      email: ' ana@firma.ro ',
+    });
     await userEvent.click(button('Create'));
     expect(await screen.findByText('Administrator account created.')).toBeInTheDocument();
     expect(api.callsOf('createFirstAdmin')).toEqual([['ana.maria', 'ana@firma.ro', ' p4ss word']]);
@@ -113,10 +122,7 @@ describe('creating the first administrator', () => {
   ])('refuses %s without asking the server', async (_case, username, password, confirm, message) => {
     show({});
     await screen.findByText("Create the owner's administrator account.");
-    type(input('Username'), username);
-    type(secret('Password'), password);
-    type(secret('Confirm password'), confirm);
-    type(input('Email'), 'ana@firma.ro');
+    fillAdmin({ username: username, password: password, confirm: confirm, email: 'ana@firma.ro' });
     await userEvent.click(button('Create'));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
   });
@@ -126,10 +132,7 @@ describe('creating the first administrator', () => {
       createFirstAdmin: inTurn(new ApiException(400, 'weak_password', 'Too weak.')),
     });
     await screen.findByText("Create the owner's administrator account.");
-    type(input('Username'), 'ana');
-    type(secret('Password'), 'a');
-    type(secret('Confirm password'), 'a');
-    type(input('Email'), 'ana@firma.ro');
+    fillAdmin({ username: 'ana', password: 'a', confirm: 'a', email: 'ana@firma.ro' });
     await userEvent.click(button('Create'));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'At least 8 characters with letters and numbers.',
@@ -141,10 +144,7 @@ describe('creating the first administrator', () => {
     const answer = deferred<unknown>();
     show({ createFirstAdmin: () => answer.promise, onboardingStatus: async () => status(true) });
     await screen.findByText("Create the owner's administrator account.");
-    type(input('Username'), 'ana');
-    type(secret('Password'), 'parola-1');
-    type(secret('Confirm password'), 'parola-1');
-    type(input('Email'), 'ana@firma.ro');
+    fillAdmin({ username: 'ana', password: 'parola-1', confirm: 'parola-1', email: 'ana@firma.ro' });
     await userEvent.click(button('Create'));
     await waitFor(() => expect(document.querySelector('form ion-button')).toHaveAttribute('disabled'));
     await act(async () => answer.resolve({ ok: true }));
@@ -303,10 +303,12 @@ describe('passwords', () => {
       wifiConnect: inTurn(new ApiException(400, 'wifi_auth_failed', 'Wrong password for this network.')),
     });
     await screen.findByText("Create the owner's administrator account.");
-    type(input('Username'), 'ana');
-    type(secret('Password'), 'Admin-Secret-77');
-    type(secret('Confirm password'), 'Admin-Secret-77');
-    type(input('Email'), 'ana@firma.ro');
+    fillAdmin({
+      username: 'ana',
+      password: 'Admin-Secret-77',
+      confirm: 'Admin-Secret-77',
+      email: 'ana@firma.ro',
+    });
     await userEvent.click(button('Create'));
     type(await screen.findByRole('textbox', { name: '2. Server name' }), 'lager-01');
     await userEvent.click(button('Save'));

@@ -7,8 +7,7 @@
 // one it shows no card. Passwords are sent as typed and never written anywhere else.
 
 import { checkmarkCircle } from 'ionicons/icons';
-import { type FormEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { describeError } from '../../l10n/l10n_helpers';
+import { type FormEvent, useEffect, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import {
@@ -34,6 +33,7 @@ import {
 } from '../../widgets/page_kit';
 import { HintText, QuorvelLink, SectionCard } from '../../widgets/ui';
 import { PasswordField, TextField } from '../wifi/fields';
+import { useWifiModel } from '../wifi/use_wifi_model';
 import { useWifiConnectDialog } from '../wifi/wifi_connect_dialog';
 import { WifiNetworksSection } from '../wifi/wifi_networks_section';
 import { wifiTexts } from '../wifi/wifi_texts';
@@ -50,33 +50,22 @@ import './onboarding.css';
 
 const EMPTY_FORM: AdminForm = { username: '', email: '', password: '', confirm: '' };
 
-/** The Wi-Fi step's controller, made once for the page and told when the page goes. */
-function useWifiJoin(page: Page): WifiJoinController {
+/** The Wi-Fi step's controller for the page. */
+function useWifiJoin(page: Page) {
   const state = useAppStateWithoutListening();
-  const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const ref = useRef<WifiJoinController | null>(null);
-  ref.current ??= new WifiJoinController({
-    clock: state.platform.clock,
-    api: () => state.api,
-    texts: () => wifiTexts.of(l10nRef.current),
-    describeError: (error) => describeError(error, l10nRef.current),
-    wifiLink: state.device.wifiLink,
-    connectToApGatewayIfPresent: () => state.connectToApGatewayIfPresent(),
-    rediscoverNow: () => state.rediscoverNow(),
-    baseUrl: () => state.baseUrl,
-    completeAndExitOnboarding: () => state.completeAndExitOnboarding(),
-    savedServerName: () => state.serverConfig.name,
-    showPageMessage: (text, isError) =>
-      text ? page.controller.showMessage(text, isError) : page.controller.clearMessage(),
-  });
-  const controller = ref.current;
-  useEffect(() => {
-    controller.reopen();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
+  return useWifiModel(
+    (common) =>
+      new WifiJoinController({
+        ...common,
+        wifiLink: state.device.wifiLink,
+        connectToApGatewayIfPresent: () => state.connectToApGatewayIfPresent(),
+        rediscoverNow: () => state.rediscoverNow(),
+        baseUrl: () => state.baseUrl,
+        completeAndExitOnboarding: () => state.completeAndExitOnboarding(),
+        showPageMessage: (text, isError) =>
+          text ? page.controller.showMessage(text, isError) : page.controller.clearMessage(),
+      }),
+  );
 }
 
 export function OnboardingScreen() {
@@ -89,8 +78,7 @@ export function OnboardingScreen() {
   const [form, setForm] = useState<AdminForm>(EMPTY_FORM);
   const [serverName, setServerName] = useState(() => initialServerName(state.serverConfig.name));
   const [savedName, setSavedName] = useState<string | null>(null);
-  const wifi = useWifiJoin(page);
-  const wifiView = useSyncExternalStore(wifi.subscribe, wifi.snapshot, wifi.snapshot);
+  const { model: wifi, view: wifiView } = useWifiJoin(page);
   const dialog = useWifiConnectDialog();
 
   const prepare = usePageAction(page, () => state.acquireSetupToken(), { onDone: () => setReady(true) });

@@ -7,6 +7,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { describeError } from '../../l10n/l10n_helpers';
 import { WifiNetwork, WifiScanResult } from '../../models/wifi';
 import { FakeClock } from '../../platform/fakes/fake_clock';
+import { type Deferred, deferred } from '../../test/page_testing';
 import { wifiTexts } from '../wifi/wifi_texts';
 import { WifiJoinController, type WifiJoinHost } from './wifi_join_controller';
 
@@ -15,22 +16,6 @@ const AP = 'http://10.42.0.1:3000';
 const network = (ssid: string, connected = false) => new WifiNetwork(ssid, 70, 'WPA2', connected);
 const LIST = new WifiScanResult([network('Birou-Quorvel'), network('Depozit-Nord')], null);
 const EMPTY = new WifiScanResult([], null);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * The phone and the server as the controller sees them. Each rediscovery takes `probeMs` and finds

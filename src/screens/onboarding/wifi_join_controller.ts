@@ -34,8 +34,6 @@ export interface WifiJoinHost extends WifiModelHost {
   baseUrl(): string | null;
   /** Tells the server its set-up is complete and signs the phone out. */
   completeAndExitOnboarding(): Promise<void>;
-  /** The server name saved on the phone, as stored. */
-  savedServerName(): string | null;
   /** The page's own message line. */
   showPageMessage(text: string, isError: boolean): void;
 }
@@ -89,12 +87,9 @@ export class WifiJoinController extends WifiNetworksModel<WifiJoinHost> {
    * A refusal shows as the status line. Never throws.
    */
   async connect(name: string, password: string): Promise<void> {
+    const ssid = this.joinName(name);
+    if (!ssid) return;
     const t = this.host.texts();
-    const ssid = name.trim();
-    if (!ssid) {
-      this.update({ status: t.enterWifiName });
-      return;
-    }
     const join = ++this.joins;
     const isNewest = () => join === this.joins;
     if (this.lastWait) this.lastWait.replaced = true;

@@ -38,6 +38,8 @@ export interface WifiModelHost {
   /** The texts of the language active at this moment. */
   texts(): WifiTexts;
   describeError(error: unknown): string;
+  /** The server name saved on the phone, as stored (for the server's local address). */
+  savedServerName(): string | null;
 }
 
 /** The pause before a scan that saw nothing is asked again. */
@@ -98,6 +100,13 @@ export class WifiNetworksModel<H extends WifiModelHost = WifiModelHost> {
   /** The page is shown again (React's trial remount of a page). */
   reopen(): void {
     this.shown = true;
+  }
+
+  /** The network name of a join, trimmed; null (and the status asks for one) when it is empty. */
+  protected joinName(name: string): string | null {
+    const ssid = name.trim();
+    if (!ssid) this.update({ status: this.host.texts().enterWifiName });
+    return ssid || null;
   }
 
   protected update(change: Partial<WifiView>): void {
