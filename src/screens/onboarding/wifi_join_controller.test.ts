@@ -373,6 +373,8 @@ describe('cancelling a join', () => {
       ['', false],
     ]);
     expect(w.heldProbes).toHaveLength(2);
+    // A let the screen go when it ended; B keeps it on.
+    expect(w.log.filter((e) => e.startsWith('screen')).slice(-2)).toEqual(['screen off', 'screen on']);
     w.found = ['http://10.42.0.15:3000'];
     w.heldProbes[1]?.resolve();
     await joinB;

@@ -134,10 +134,11 @@ export class WifiJoinController extends WifiNetworksModel<WifiJoinHost> {
     if (previous) previous.replaced = true;
     const { clock, wifiLink } = this.host;
     this.update({ waitingForServer: true, status: this.host.texts().networkConnectingSsid(ssid) });
-    void wifiLink.keepScreenOn(true);
     try {
-      // The replaced wait may still be inside a probe; it acts no more, and this one waits for it.
+      // The replaced wait may still be inside a probe; it acts no more, and this one waits for it
+      // (also before keeping the screen on, which the replaced wait lets go when it ends).
       if (previous) await previous.ended;
+      void wifiLink.keepScreenOn(true);
       const start = clock.now();
       const deadline = start + WAIT_LIMIT_MS;
       let bound = false;
