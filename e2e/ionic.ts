@@ -87,3 +87,8 @@ export async function chooseLanguage(page: Page, label: 'English' | 'Română' |
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
+
+/** The page pushed on top of the root page (the one that is not inert). */
+export function pushedPage(page: Page): Locator {
+  return page.locator('.app-pushed-page:not([inert])').last();
+}

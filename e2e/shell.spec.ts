@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
 import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
 import {
   chooseDrawerEntry,
   chooseLanguage,
@@ -45,13 +45,17 @@ test('shows the splash page, then the connect page when no server is known', asy
   await expect(splash.getByText('Looking for your server...')).toBeVisible();
   const connectPage = await waitForRoute(page, 'setupScan');
   await expect(connectPage.getByText('Scan a QR code to find your server')).toBeVisible();
+  await expectAccessible(page, 'the connect page');
 });
 
 test('an employee signs in and sees the employee drawer', async ({ page }) => {
   await connect(page);
+  await expectAccessible(page, 'the sign-in page');
   await signIn(page, 'ioana', DEMO_PASSWORD, 'employeeScan');
   await expect(pageTitle(page)).toHaveCount(0);
+  await expectAccessible(page, "the employee's home");
   const drawer = await openDrawer(page);
+  await expectAccessible(page, "the employee's drawer");
   await expect(drawer.getByText('Ioana Țurcanu')).toBeVisible();
   await expect(drawer.getByText('admin', { exact: true })).toHaveCount(0);
   expect(await drawerEntries(drawer)).toEqual([
@@ -82,9 +86,11 @@ test('an administrator signs in and sees the administrator drawer', async ({ pag
   await connect(page);
   await signIn(page, 'admin', DEMO_ADMIN_PASSWORD, 'adminHome');
   await expect(pageTitle(page)).toHaveText('Dashboard');
+  await expectAccessible(page, "the administrator's home");
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Ana-Maria Ștefănescu')).toBeVisible();
   await expect(drawer.getByText('admin', { exact: true })).toBeVisible();
+  await expectAccessible(page, "the administrator's drawer");
   expect(await drawerEntries(drawer)).toEqual([
     'Dashboard',
     'Internal regulation',

@@ -495,7 +495,7 @@ export function HomeShell({ startOnDashboard }: { startOnDashboard: boolean }) {
                   { '--color': AppColors.textStrong, minWidth: 48, minHeight: 48 } as React.CSSProperties
                 }
               >
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             {title !== null && (

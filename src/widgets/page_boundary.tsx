@@ -8,6 +8,7 @@ import { errorName } from '../core/diagnostics';
 import { commonTexts } from '../l10n/common_texts';
 import { useAppStateWithoutListening } from './app_state_context';
 import { useL10n } from './l10n_context';
+import { retryFailedPages } from './lazy_page';
 import './page_kit.css';
 
 interface BoundaryProps {
@@ -30,7 +31,10 @@ class ErrorBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
     this.props.log(`${APP_NAME} page error page=${this.props.name} (${errorName(error)})`);
   }
 
-  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private retry = () => {
+    retryFailedPages();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) {
