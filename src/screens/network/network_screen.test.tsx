@@ -53,9 +53,12 @@ describe('the server network page', () => {
     });
     await userEvent.click(scanButton());
     expect(status()).toHaveTextContent('Connected: Birou-Quorvel');
-    expect(row(/^Birou-Quorvel \(connected\)/)).toBeDisabled();
-    expect(row(/^Depozit-Nord \(connected\)/)).toBeDisabled();
+    for (const name of [/^Birou-Quorvel/, /^Depozit-Nord/]) {
+      expect(row(name)).toBeDisabled();
+      expect(row(name)).toHaveAttribute('aria-current', 'true');
+    }
     expect(row(/^Open$/)).toBeEnabled();
+    expect(row(/^Open$/)).not.toHaveAttribute('aria-current');
     expect(screen.getAllByText('✓')).toHaveLength(2);
   });
 
@@ -83,7 +86,7 @@ describe('the server network page', () => {
     });
     await userEvent.click(within(box).getByText('Login', { selector: 'ion-button' }));
     expect(api.callsOf('wifiConnect')).toEqual([['Depozit-Nord', 'depozit-2026']]);
-    expect(row(/^Depozit-Nord \(connected\)/)).toBeDisabled();
+    expect(row(/^Depozit-Nord/)).toHaveAttribute('aria-current', 'true');
     expect(status()).toHaveTextContent('Scanning...');
     await act(async () => rescan.resolve(new WifiScanResult([net('Depozit-Nord', true)], 'Depozit-Nord')));
     expect(status()).toHaveTextContent('Connected: Depozit-Nord');

@@ -236,7 +236,7 @@ describe('the Wi-Fi card', () => {
   it('asks for the password of the tapped network and joins it; "Cancel" clears the status', async () => {
     const join = deferred<unknown>();
     const { api } = await atWifiCard({ wifiConnect: () => join.promise });
-    await userEvent.click(screen.getByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Birou-Quorvel WPA2 86%' }));
     const dialog = await screen.findByRole('heading', { name: 'Birou-Quorvel' });
     const box = dialog.closest('ion-modal') as HTMLElement;
     expect(within(box).queryByRole('textbox', { name: 'Network name' })).toBeNull();
@@ -244,10 +244,10 @@ describe('the Wi-Fi card', () => {
     await userEvent.click(within(box).getByText('Login', { selector: 'ion-button' }));
     expect(api.callsOf('wifiConnect')).toEqual([['Birou-Quorvel', ' wifi pass ']]);
     expect(screen.getByTestId('wifi-status')).toHaveTextContent('Connecting to Birou-Quorvel...');
-    expect(screen.getByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Birou-Quorvel WPA2 86%' })).toBeDisabled();
     await userEvent.click(screen.getByText('Cancel', { selector: 'ion-button' }));
     expect(screen.queryByTestId('wifi-status')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Birou-Quorvel WPA2 86%' })).toBeEnabled();
   });
 
   it('shows a join refused by the server as the status line, in the page language', async () => {
@@ -312,7 +312,7 @@ describe('passwords', () => {
     await userEvent.click(button('Create'));
     type(await screen.findByRole('textbox', { name: '2. Server name' }), 'lager-01');
     await userEvent.click(button('Save'));
-    await userEvent.click(await screen.findByRole('button', { name: 'Birou-Quorvel, WPA2, 86%' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Birou-Quorvel WPA2 86%' }));
     const box = (await screen.findByRole('heading', { name: 'Birou-Quorvel' })).closest(
       'ion-modal',
     ) as HTMLElement;

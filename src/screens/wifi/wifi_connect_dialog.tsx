@@ -5,7 +5,7 @@
 // with null when the dialog closed without one ("Cancel", a tap outside, the back action, or the
 // page going away).
 
-import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonModal } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PasswordField, TextField } from './fields';
@@ -66,7 +66,6 @@ export function WifiConnectDialog({
   const [error, setError] = useState('');
   const nameField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
-  const titleId = useId();
   const manual = request?.manual ?? false;
   const title = manual ? t.manualNetwork : request?.ssid || t.connectToWifi;
 
@@ -81,14 +80,12 @@ export function WifiConnectDialog({
     <IonModal
       isOpen={request !== null}
       className="wifi-connect-dialog"
-      aria-labelledby={titleId}
+      aria-label={title}
       onDidPresent={() => (manual ? nameField : passwordField).current?.focus()}
       onDidDismiss={() => onClose(null)}
     >
       <div className="wifi-dialog-body">
-        <h2 className="wifi-dialog-title" id={titleId}>
-          {title}
-        </h2>
+        <h2 className="wifi-dialog-title">{title}</h2>
         {manual && (
           <TextField
             label={t.networkName}

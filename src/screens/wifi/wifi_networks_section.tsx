@@ -43,14 +43,12 @@ export function WifiNetworksSection({
         <IonButton fill="clear" size="small" disabled={busy} onClick={onManual}>
           {t.manual}
         </IonButton>
-        <IonButton
-          size="small"
-          disabled={busy}
-          onClick={onScan}
-          aria-label={view.scanning ? t.scanning : undefined}
-        >
+        <IonButton size="small" disabled={busy} onClick={onScan}>
           {view.scanning ? (
-            <IonSpinner name="circular" style={{ width: 16, height: 16, color: '#fff' }} />
+            <>
+              <IonSpinner name="circular" style={{ width: 16, height: 16, color: '#fff' }} />
+              <span className="visually-hidden">{t.scan}</span>
+            </>
           ) : (
             t.scan
           )}
@@ -86,13 +84,7 @@ export function WifiNetworksSection({
           {view.networks.map((network, i) => {
             const current = isCurrentNetwork(network, view.currentSsid);
             const signal = network.signal === null ? '' : `${network.signal}%`;
-            const label = [
-              current ? `${network.ssid} (${t.currentNetwork})` : network.ssid,
-              network.lockLabel,
-              signal,
-            ]
-              .filter(Boolean)
-              .join(', ');
+            // The row is named by what it shows; the current network is marked for screen readers.
             return (
               // Two networks may share a name; the server's order is the order shown.
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole by each scan
@@ -101,7 +93,6 @@ export function WifiNetworksSection({
                   type="button"
                   className="wifi-tile app-tap"
                   disabled={busy || current}
-                  aria-label={label}
                   aria-current={current ? 'true' : undefined}
                   onClick={() => onPick(network)}
                 >
@@ -112,8 +103,9 @@ export function WifiNetworksSection({
                       </span>
                     )}
                     {network.ssid}
-                  </span>
+                  </span>{' '}
                   {network.lockLabel && <span className="wifi-tile-lock">{network.lockLabel}</span>}
+                  {network.lockLabel && ' '}
                   {signal && <span className="wifi-tile-signal">{signal}</span>}
                 </button>
               </li>

@@ -20,7 +20,6 @@ export const wifiTexts = defineTexts('server wi-fi', {
     wrongPassword: 'Wrong password or could not connect to that Wi-Fi.',
     networkWifiFailureInstructions: (address: string) =>
       `The Pi could not join your Wi-Fi; the Quorvel Time setup Wi-Fi is still active. Verify the network name and password on this page, then tap Connect again. After a successful connection the setup Wi-Fi turns off and you can open ${address} from a device on your Wi-Fi.`,
-    currentNetwork: 'connected',
   },
   ro: {
     cardTitle: 'Wi-Fi',
@@ -38,7 +37,6 @@ export const wifiTexts = defineTexts('server wi-fi', {
     wrongPassword: 'Parolă greșită sau nu s-a putut conecta la acel Wi-Fi.',
     networkWifiFailureInstructions: (address: string) =>
       `Pi nu s-a putut conecta la Wi-Fi-ul dvs.; Wi-Fi-ul de configurare Quorvel Time este încă activ. Verificați numele rețelei și parola pe această pagină, apoi apăsați Conectare din nou. După o conexiune reușită, Wi-Fi-ul de configurare se oprește și puteți deschide ${address} de pe un dispozitiv din rețeaua Wi-Fi.`,
-    currentNetwork: 'conectat',
   },
   de: {
     cardTitle: 'WLAN',
@@ -56,7 +54,6 @@ export const wifiTexts = defineTexts('server wi-fi', {
     wrongPassword: 'Falsches Passwort oder Verbindung zu diesem WLAN fehlgeschlagen.',
     networkWifiFailureInstructions: (address: string) =>
       `Der Pi konnte Ihrem WLAN nicht beitreten; das Quorvel Time-Einrichtungs-WLAN ist noch aktiv. Überprüfen Sie Netzwerkname und Passwort auf dieser Seite und tippen Sie erneut auf Verbinden. Nach erfolgreicher Verbindung schaltet sich das Einrichtungs-WLAN ab und Sie können ${address} von einem Gerät in Ihrem WLAN öffnen.`,
-    currentNetwork: 'verbunden',
   },
 });
 
