@@ -102,7 +102,9 @@ export async function openSignedIn(page: Page, sim: Sim, username: string): Prom
 export const PALETTE_CONTRAST_EXCEPTIONS: { foreground: string; background: string; ratio: number }[] = [
   // Classic: the accent (links, the vendor link, text buttons) on the sign-in panel.
   { foreground: '#2563eb', background: '#1f2933', ratio: 2.85 },
-  // Classic: the accent of outlined buttons on a card.
+  // Classic: the same accent on the page background (the vendor link of the set-up page) and on
+  // cards (text buttons such as "Manual" and "Cancel").
+  { foreground: '#2563eb', background: '#111827', ratio: 3.43 },
   { foreground: '#2563eb', background: '#1e293b', ratio: 2.83 },
 ];
 

@@ -3,6 +3,7 @@
 // --fresh (or SIM_FRESH=1) starts a new server that still needs its set-up.
 
 import { existsSync } from 'node:fs';
+import { COMPANY_WIFI_PASSWORD, WIFI_NETWORKS } from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
 import { startStaticServer } from './static_server';
 
@@ -59,7 +60,14 @@ if (!quiet) {
   console.log(`  Open the app:        ${app.url}`);
   console.log(`  Simulated server:    ${server.url}  (type "${typed}" as the server address in the app)`);
   console.log('');
-  console.log('  Demo accounts:');
+  if (fresh) {
+    const company = WIFI_NETWORKS.find((n) => n.password === COMPANY_WIFI_PASSWORD);
+    console.log('  A new server: the app opens its set-up page. Create the first administrator,');
+    console.log(
+      `  name the server, and join "${company?.ssid}" with the password "${COMPANY_WIFI_PASSWORD}"`,
+    );
+    console.log('  (any other password is refused).');
+  } else console.log('  Demo accounts:');
   for (const a of accounts) {
     console.log(
       `    ${a.username.padEnd(width)}  ${a.password.padEnd(pwWidth)}  ${a.role === 'admin' ? 'administrator' : 'employee'}  ${a.displayName}`,

@@ -1,7 +1,9 @@
 // Makes the screenshots in docs/screenshots/: the drawer of each role in each of the four palettes,
 // the home page of each role, the connect page (with Chromium's fake camera, its address sheet and
 // its camera error view), the sign-in page in each language and with a refusal, both steps of the
-// password reset and the connect-app page, on a phone-sized viewport, against the simulated server.
+// password reset and the connect-app page, each step of a new server's set-up with the Wi-Fi dialog,
+// and the server network page (English and Romanian), on a phone-sized viewport, against the
+// simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
 //   npm run build && npx tsx scripts/screenshots.ts
 
@@ -18,7 +20,17 @@ import {
   shownPage,
   waitForRoute,
 } from '../e2e/ionic';
-import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD, sampleMailSettings } from '../testserver/org';
+import { carryPhoneNetworks } from '../e2e/setup_network';
+import { shellTexts } from '../src/l10n/shell_texts';
+import { networkTexts } from '../src/screens/network/network_texts';
+import { onboardingTexts } from '../src/screens/onboarding/onboarding_texts';
+import { wifiConnectDialogTexts, wifiTexts } from '../src/screens/wifi/wifi_texts';
+import {
+  COMPANY_WIFI_PASSWORD,
+  DEMO_ADMIN_PASSWORD,
+  DEMO_PASSWORD,
+  sampleMailSettings,
+} from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { startStaticServer } from './static_server';
@@ -104,6 +116,105 @@ async function reportSmallTargets(page: Page, name: string): Promise<void> {
       ? `${name}: every tap target is at least 44 x 44 px`
       : `${name}: small targets: ${small.join('; ')}`,
   );
+}
+
+const SETUP_LANGUAGES = ['en', 'ro'] as const;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.mouse.move(0, 0);
+  // Lets a button's ripple fade.
+  await page.waitForTimeout(400);
+  const file = `${OUT}/${name}.png`;
+  await page.screenshot({ path: file, animations: 'disabled' });
+  await reportSmallTargets(page, file);
+}
+
+/** A phone in the given language, on a new server's set-up Wi-Fi (see e2e/setup_network.ts). */
+async function setupPage(code: 'en' | 'ro'): Promise<{ page: Page; fresh: SimulatedServer }> {
+  const fresh = await SimulatedServer.start({ port: 0, host: '127.0.0.1', fresh: true });
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1 });
+  await context.addInitScript((locale) => localStorage.setItem('CapacitorStorage.app.locale', locale), code);
+  const page = await context.newPage();
+  await carryPhoneNetworks(page, fresh);
+  await page.goto(app.url);
+  await waitForRoute(page, 'onboarding');
+  return { page, fresh };
+}
+
+/** Each step of a new server's set-up, the Wi-Fi dialog, a join under way and a failed join. */
+async function setupShots(code: 'en' | 'ro'): Promise<void> {
+  const t = onboardingTexts[code];
+  const w = wifiTexts[code];
+  const d = wifiConnectDialogTexts[code];
+  const { page, fresh } = await setupPage(code);
+  try {
+    const setup = shownPage(page);
+    await setup.getByRole('textbox', { name: t.username }).fill('ana.maria');
+    await setup.getByLabel(t.password, { exact: true }).fill('Prima-Parola-2026');
+    await setup.getByRole('textbox', { name: t.email }).fill('ana.maria@firma.ro');
+    await shot(page, `setup-1-admin-${code}`);
+    await setup.getByLabel(t.confirmPassword).fill('Prima-Parola-2025');
+    await setup.getByRole('button', { name: t.create }).click();
+    await setup.getByText(t.passwordsDiffer).waitFor();
+    await shot(page, `setup-1-admin-mismatch-${code}`);
+    await setup.getByLabel(t.confirmPassword).fill('Prima-Parola-2026');
+    await setup.getByRole('button', { name: t.create }).click();
+    await setup.getByText(t.adminCreated).waitFor();
+    await setup.getByRole('textbox', { name: t.nameTitle }).fill('Lager-01');
+    await shot(page, `setup-2-name-${code}`);
+    await setup.getByRole('button', { name: t.save }).click();
+    await setup.getByRole('button', { name: /^Birou-Quorvel/ }).waitFor();
+    await shot(page, `setup-3-wifi-${code}`);
+    await setup.getByRole('button', { name: /^Birou-Quorvel/ }).click();
+    const dialog = page.locator('ion-modal.wifi-connect-dialog');
+    await dialog.getByLabel(d.password, { exact: true }).fill(COMPANY_WIFI_PASSWORD);
+    await page.waitForTimeout(400);
+    await shot(page, `wifi-dialog-${code}`);
+    // A join that leaves the server on its access point: "pending" for a few seconds, then failed.
+    fresh.org.wifiJoinOutcome = 'staysOnAccessPoint';
+    await dialog.getByRole('button', { name: d.login }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await setup.getByText(w.networkConnectingSsid('Birou-Quorvel')).waitFor();
+    await shot(page, `setup-4-joining-${code}`);
+    await setup.getByRole('alert').getByText(w.wrongPassword).waitFor({ timeout: 30_000 });
+    await setup.getByText(w.selectNetwork).waitFor();
+    await shot(page, `setup-5-join-failed-${code}`);
+    await setup.getByText(w.manual, { exact: true }).click();
+    await dialog.getByLabel(d.networkName).fill('Birou-Quorvel');
+    await page.waitForTimeout(400);
+    await shot(page, `wifi-dialog-manual-${code}`);
+  } finally {
+    await page.context().close();
+    await fresh.close();
+  }
+}
+
+/** The server network page inside the settings, after a scan, and its failure dialog. */
+async function networkShots(code: 'en' | 'ro'): Promise<void> {
+  const page = await newPage();
+  try {
+    await chooseLanguage(page, code === 'ro' ? 'Română' : 'English');
+    await fillSignIn(page, 'admin', DEMO_ADMIN_PASSWORD);
+    await waitForRoute(page, 'adminHome');
+    await chooseDrawerEntry(page, await openDrawer(page), shellTexts[code].settings);
+    await shownPage(page)
+      .getByRole('button', { name: new RegExp(`^${networkTexts[code].settingsEntry}`) })
+      .click();
+    const network = shownPage(page);
+    await shot(page, `network-${code}`);
+    await network.getByRole('button', { name: wifiTexts[code].scan }).click();
+    await network.getByRole('button', { name: /^Birou-Quorvel/ }).waitFor();
+    await shot(page, `network-scanned-${code}`);
+    await network.getByRole('button', { name: /^Depozit-Nord/ }).click();
+    const dialog = page.locator('ion-modal.wifi-connect-dialog');
+    await dialog.getByLabel(wifiConnectDialogTexts[code].password, { exact: true }).fill('not-the-password');
+    await dialog.getByRole('button', { name: wifiConnectDialogTexts[code].login }).click();
+    await page.locator('ion-alert').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `network-join-failed-${code}`);
+  } finally {
+    await page.context().close();
+  }
 }
 
 try {
@@ -200,6 +311,10 @@ try {
   await shownPage(admin).locator('.connect-app-qr-box img').waitFor();
   await shoot(admin, 'connect-app-en');
   await admin.context().close();
+  for (const code of SETUP_LANGUAGES) {
+    await setupShots(code);
+    await networkShots(code);
+  }
 } finally {
   await browser.close();
   await refusingBrowser.close();

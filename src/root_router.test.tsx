@@ -43,7 +43,7 @@ describe('root router', () => {
         s.bootstrapped = true;
         s.authPhase = 'onboarding';
       },
-      () => screen.findByText('Server setup'),
+      () => screen.findByText('First setup'),
     ],
     ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByRole('heading', { name: 'Check-in' })],
     ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByRole('heading', { name: 'Dashboard' })],

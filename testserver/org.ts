@@ -237,6 +237,26 @@ export interface WifiNetworkSim {
   password: string | null;
 }
 
+/**
+ * How a Wi-Fi join of the server goes. By default the password decides: the right one joins, a
+ * wrong one is refused. Tests force one case:
+ * - "joins": the server joins the network and switches its set-up access point off;
+ * - "wrongPassword": the join is refused with an answer, and the server stays where it was;
+ * - "staysOnAccessPoint": the server accepts the request and tries for a few seconds ("pending"),
+ *   then gives up and is found on its set-up access point again, its last result "failed".
+ */
+export type WifiJoinOutcome = 'joins' | 'wrongPassword' | 'staysOnAccessPoint';
+
+/** How long a join forced to fail stays "pending" before it counts as failed. */
+export const WIFI_JOIN_ATTEMPT_MS = 3_000;
+
+/**
+ * Where a real server would answer: on its own set-up access point (10.42.0.1) until it has
+ * joined a Wi-Fi, then on that network under its name. The simulated server itself always listens
+ * on loopback; browser journeys route the app's requests by this.
+ */
+export type ServerNetwork = 'setupAccessPoint' | 'company';
+
 export interface WifiJoin {
   state: 'none' | 'pending' | 'connected' | 'failed';
   ssid: string | null;
@@ -406,6 +426,9 @@ export class Organisation {
   wifiNetworks: WifiNetworkSim[] = WIFI_NETWORKS.map((n) => ({ ...n }));
   currentSsid: string | null = null;
   wifiJoin: WifiJoin = { state: 'none', ssid: null, error: null, at: null };
+  /** The next joins' case, or null to let the password decide. */
+  wifiJoinOutcome: WifiJoinOutcome | null = null;
+  network: ServerNetwork = 'company';
   feedbackEnabled = true;
   /**
    * A switch for tests: a scan (a check-in without a direction) is not recorded; the answer asks
@@ -428,6 +451,7 @@ export class Organisation {
     };
     if (options.fresh) {
       this.onboarding = { required: true, firstAdminCreated: false };
+      this.network = 'setupAccessPoint';
       return;
     }
     const random = new SeededRandom(options.seed);
@@ -713,7 +737,17 @@ export class Organisation {
     this.regulation = null;
     this.currentSsid = null;
     this.wifiJoin = { state: 'none', ssid: null, error: null, at: null };
+    this.network = 'setupAccessPoint';
     this.onboarding = { required: true, firstAdminCreated: false };
+  }
+
+  /** The last join's result at this moment: a join forced to fail stops being "pending" after a while. */
+  wifiJoinAt(now: number): WifiJoin {
+    const join = this.wifiJoin;
+    if (join.state === 'pending' && join.at !== null && now - join.at >= WIFI_JOIN_ATTEMPT_MS) {
+      this.wifiJoin = { ...join, state: 'failed', error: 'wifi_auth_failed' };
+    }
+    return this.wifiJoin;
   }
 
   /** Weekdays of the past weeks: most employees come in around 8 and leave around 16:30. */

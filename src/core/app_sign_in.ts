@@ -205,9 +205,14 @@ export async function acquireSetupToken(s: AppState): Promise<void> {
   s._rebuildApi();
 }
 
-/** Tells the server its set-up is complete and signs the phone out so the router moves on. */
+/**
+ * Tells the server its set-up is complete and signs the phone out so the router moves on. A new
+ * sign-in epoch begins: a sign-in check still waiting for the status it asked before the
+ * completion would otherwise bring the set-up back, and nothing would look again.
+ */
 export async function completeAndExitOnboarding(s: AppState): Promise<void> {
   await s.api.completeOnboarding();
+  s.authEpoch += 1;
   await clearStoredSession(s);
   s.sessionToken = null;
   s.account = null;

@@ -44,5 +44,7 @@ export const InternalRegulationScreen = lazyPage(() =>
   placeholders().then((m) => m.InternalRegulationScreen),
 );
 
-export const OnboardingScreen = lazyPage(() => placeholders().then((m) => m.OnboardingScreen));
+export const OnboardingScreen = lazyPage(() =>
+  import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
+);
 export const ZonePunchResultScreen = lazyPage(() => placeholders().then((m) => m.ZonePunchResultScreen));

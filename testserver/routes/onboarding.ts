@@ -15,8 +15,8 @@ const USERNAME = /^[a-z0-9][a-z0-9._-]{1,31}$/i;
 
 /**
  * The first set-up of a new server: a set-up token, the first administrator, the server's local
- * name, and joining the server to the company Wi-Fi (simulated: the networks are made up and a join
- * succeeds with the right password).
+ * name, and joining the server to the company Wi-Fi (simulated: the networks are made up; a join
+ * succeeds with the right password unless a test forces its case, see WifiJoinOutcome).
  */
 export const onboardingRoutes: Route[] = [
   {
@@ -116,18 +116,32 @@ export const onboardingRoutes: Route[] = [
         org.wifiJoin = { state: 'failed', ssid, error, at: now };
         throw new HttpError(status, error, message);
       };
-      if (!network) fail('wifi_not_found', 404, 'The server does not see this network.');
-      else if (network.password !== null && network.password !== password)
-        fail('wifi_auth_failed', 400, 'Wrong password for this network.');
-      org.currentSsid = ssid;
-      org.wifiJoin = { state: 'connected', ssid, error: null, at: now };
-      return answer<OkAnswer>({ ok: true, ssid });
+      const outcome =
+        org.wifiJoinOutcome ??
+        (!network
+          ? fail('wifi_not_found', 404, 'The server does not see this network.')
+          : network.password === null || network.password === password
+            ? 'joins'
+            : 'wrongPassword');
+      switch (outcome) {
+        case 'wrongPassword':
+          return fail('wifi_auth_failed', 400, 'Wrong password for this network.');
+        case 'staysOnAccessPoint':
+          org.wifiJoin = { state: 'pending', ssid, error: null, at: now };
+          return answer<OkAnswer>({ ok: true, ssid });
+        case 'joins':
+          org.currentSsid = ssid;
+          org.wifiJoin = { state: 'connected', ssid, error: null, at: now };
+          // The set-up access point goes off once the server is on the company network.
+          org.network = 'company';
+          return answer<OkAnswer>({ ok: true, ssid });
+      }
     },
   },
   {
     method: 'GET',
     pattern: '/api/admin/wifi-last-result',
     access: 'setup',
-    handle: ({ org }) => answer<WifiLastResultAnswer>({ result: { ...org.wifiJoin } }),
+    handle: ({ org, now }) => answer<WifiLastResultAnswer>({ result: { ...org.wifiJoinAt(now) } }),
   },
 ];
