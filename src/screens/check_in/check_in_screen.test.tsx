@@ -346,7 +346,11 @@ describe('the camera', () => {
     camera.failures.push(
       new ScannerFailure('permissionDenied', 'Permission denied', 'Allow the camera in the settings.'),
     );
-    renderPage(<CheckInScreen />, { prepare: (_s, platform) => void (platform.scanner = camera) });
+    renderPage(<CheckInScreen />, {
+      prepare: (_s, platform) => {
+        platform.scanner = camera;
+      },
+    });
     await act(async () => {});
     expect(
       screen.getByText(/Camera permission denied\.\s+Allow the camera in the settings\./),
