@@ -225,9 +225,13 @@ describe('the question about the direction', () => {
   });
 
   it.each([
-    ['an empty suggested direction', question('')],
-    ['no confirmation at all', { requiresConfirmation: true }],
-  ])('offers only the confirm button for %s', async (_name, answer) => {
+    ['an empty suggested direction', question(''), 'You are already signed in to this zone.'],
+    [
+      'no confirmation at all',
+      { requiresConfirmation: true },
+      'No earlier sign in or LAN presence was found. Wrong QR?',
+    ],
+  ])('offers only the confirm button for %s', async (_name, answer, message) => {
     const dialogs = scriptedDialogs('requested');
     const { camera, api } = await show(
       { zoneByToken: async () => ZONE, punch: inTurn<JsonObject>(answer, RECORDED) },
@@ -238,11 +242,7 @@ describe('the question about the direction', () => {
     expect(asked?.kind === 'ask' && asked.options.buttons).toEqual([
       { text: 'Confirm sign in', role: 'requested' },
     ]);
-    expect(asked?.kind === 'ask' && asked.options.message).toBe(
-      answer.confirmation
-        ? 'You are already signed in to this zone.'
-        : 'No earlier sign in or LAN presence was found. Wrong QR?',
-    );
+    expect(asked?.kind === 'ask' && asked.options.message).toBe(message);
     expect(api.callsOf('punch')[1]?.slice(0, 2)).toEqual(['Ab12Cd34', 'in']);
   });
 
