@@ -111,6 +111,8 @@ export function ZonePunchResultScreen() {
               {card.suggested && (
                 <IonButton
                   fill="clear"
+                  // The accent colour does not read on the card in every palette.
+                  style={{ '--color': appColorVar.textStrong } as React.CSSProperties}
                   disabled={busy}
                   onClick={() => card.suggested && answer(card.suggested)}
                 >
