@@ -10,8 +10,9 @@ import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { qrVideoY4m } from '../e2e/fake_camera';
+import { openSignedIn } from '../e2e/fixtures';
 import { chooseLanguage, closeDrawer, openDrawer, shownPage, waitForRoute } from '../e2e/ionic';
 import { checkinLink, qrPng } from '../testserver/links';
 import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD } from '../testserver/org';
@@ -49,8 +50,8 @@ const BROWSER_ARGS = [
 ];
 const browser: Browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
 
-async function newPage(on: Browser = browser, options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await on.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1, ...options });
+async function newPage(): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.goto(app.url);
   const connect = await waitForRoute(page, 'setupScan');
@@ -105,12 +106,18 @@ function clearEmployeePunches(): void {
   for (let i = punches.length - 1; i >= 0; i--) if (punches[i]?.userId === user?.id) punches.splice(i, 1);
 }
 
+/** The employee signed in (by seeding, as after an earlier sign-in) in the language given. */
 async function signedInEmployee(on: Browser, label: (typeof LANGUAGES)[number][1]): Promise<Page> {
-  const page = await newPage(on, { permissions: ['geolocation', 'camera'], geolocation: WHERE });
-  const login = shownPage(page);
-  await login.locator('ion-input input').nth(0).fill(EMPLOYEE.username);
-  await login.locator('ion-input input').nth(1).fill(EMPLOYEE.password);
-  await login.locator('ion-input input').nth(1).press('Enter');
+  const context = await on.newContext({
+    ...devices['Pixel 7'],
+    deviceScaleFactor: 1,
+    baseURL: app.url,
+    permissions: ['geolocation', 'camera'],
+    geolocation: WHERE,
+  });
+  const page = await context.newPage();
+  const sim = { server, host: `127.0.0.1:${server.port}`, port: server.port, url: server.url };
+  await openSignedIn(page, sim, EMPLOYEE.username);
   await waitForRoute(page, EMPLOYEE.route);
   await chooseLanguage(page, label);
   await page.mouse.move(0, 0);
@@ -148,7 +155,7 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
   // The zone punch result page, opened by check-in links.
   const page = await signedInEmployee(browser, label);
   const result = async (link: string, name: string, ready: string) => {
-    await page.goto(`${app.url}/?link=${link}`);
+    await page.goto(`/?link=${link}`);
     await waitForRoute(page, 'zonePunchResult');
     await page.locator(`.zone-punch-shell[data-card="${ready}"]`).waitFor();
     await shot(page, `punch-result-${name}-${code}`);
