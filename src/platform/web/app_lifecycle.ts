@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { AppLinksPort, LifecyclePort, LifecycleState, Unsubscribe } from '../ports';
 import { linkInAddress } from './browser_links';
 import { listen } from './plugin_util';
@@ -17,23 +16,27 @@ export const capacitorLifecycle: LifecyclePort = {
 };
 
 /**
- * App links: the address that opened the app and each one that arrives while it runs. In a browser
- * the page's own address holds the link that opened the app; it is taken out of the address once
- * read, so that a reload does not bring the same punch again.
+ * The app-link source. Both ways a link reaches this app (the intent that started it, and each one
+ * handed to it while it runs) come through the app plugin, which the deep-link channel already
+ * carries; listening to the plugin here as well would hand every link to the state twice. So this
+ * source stays empty.
  */
-export const capacitorAppLinks: AppLinksPort = {
+export const emptyAppLinks: AppLinksPort = {
+  initialLink: async () => null,
+  onLink: () => () => {},
+};
+
+/**
+ * The app-link source of a browser, where no intent starts the app: the page's own address holds
+ * the link that opened it (see browser_links.ts). The link is taken out of the address once read,
+ * so that a reload does not bring the same punch again.
+ */
+export const browserAddressLinks: AppLinksPort = {
   async initialLink() {
-    if (!Capacitor.isNativePlatform()) {
-      const found = linkInAddress(window.location.href);
-      if (!found) return null;
-      window.history.replaceState(window.history.state, '', found.addressAfter);
-      return found.link;
-    }
-    const launch = await App.getLaunchUrl();
-    const url = launch?.url ?? '';
-    return url === '' ? null : url;
+    const found = linkInAddress(window.location.href);
+    if (!found) return null;
+    window.history.replaceState(window.history.state, '', found.addressAfter);
+    return found.link;
   },
-  onLink(listener) {
-    return listen(() => App.addListener('appUrlOpen', ({ url }) => listener(url)));
-  },
+  onLink: () => () => {},
 };

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
-import { capacitorAppLinks, capacitorLifecycle } from './app_lifecycle';
+import { browserAddressLinks, capacitorLifecycle, emptyAppLinks } from './app_lifecycle';
 import { systemClock } from './clock';
 import { createCapacitorConnectivity } from './connectivity';
 import { capacitorDevice, capacitorOrientation, webCryptoDigest } from './device';
@@ -35,7 +35,8 @@ export function createAppPlatform(): Platform {
     connectivity: createCapacitorConnectivity(),
     udp: createCapacitorUdp(),
     lifecycle: capacitorLifecycle,
-    appLinks: capacitorAppLinks,
+    // On the phone links come through the deep-link channel; in a browser, in the page's address.
+    appLinks: Capacitor.isNativePlatform() ? emptyAppLinks : browserAddressLinks,
     geolocation: capacitorGeolocation,
     scanner: unsupportedScanner,
     nfc: unsupportedNfc,
