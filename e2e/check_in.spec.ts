@@ -14,6 +14,15 @@ import { shownPage, waitForRoute } from './ionic';
 
 const EMPLOYEE = 'ioana';
 const WHERE = { latitude: 44.4268, longitude: 26.1025 };
+/** The body of a first "in" from a browser: the presence keys (no Wi-Fi scan there) and the direction. */
+const FIRST_IN = {
+  clientChannel: 'ortavela-app',
+  wifiNetworksJson: '[]',
+  vpnActive: false,
+  networkTransport: 'unknown',
+  ...WHERE,
+  direction: 'in',
+};
 
 /** The employee's punches start afresh, so that a first "in" needs no confirmation. */
 function withoutHistory(sim: Sim, username: string): number {
@@ -59,14 +68,7 @@ test('a check-in link records the punch with its presence, shows it, and leaves 
   await expectAccessible(page, 'the recorded punch');
   const sent = sim.server.requestsTo(`/api/checkin/${zone.token}/punch`);
   expect(sent).toHaveLength(1);
-  expect(sent[0]?.body).toEqual({
-    clientChannel: 'ortavela-app',
-    wifiNetworksJson: '[]',
-    vpnActive: false,
-    networkTransport: 'unknown',
-    ...WHERE,
-    direction: 'in',
-  });
+  expect(sent[0]?.body).toEqual(FIRST_IN);
   expect(punchesOf(sim, userId).map((p) => [p.zoneId, p.direction])).toEqual([[zone.id, 'in']]);
   // The address no longer holds the link: a reload would not punch again.
   expect(new URL(page.url()).searchParams.has('link')).toBe(false);
@@ -197,14 +199,7 @@ test.describe('the camera', () => {
     await expectAccessible(page, 'the confirmed camera punch');
     const first = sim.server.requestsTo(`/api/checkin/${zone.token}/punch`);
     expect(first).toHaveLength(1);
-    expect(first[0]?.body).toEqual({
-      clientChannel: 'ortavela-app',
-      wifiNetworksJson: '[]',
-      vpnActive: false,
-      networkTransport: 'unknown',
-      ...WHERE,
-      direction: 'in',
-    });
+    expect(first[0]?.body).toEqual(FIRST_IN);
     expect(punchesOf(sim, userId).map((p) => p.direction)).toEqual(['in']);
 
     // The browser cannot close: the page stays on its confirmation. A new start scans the same code.
