@@ -62,9 +62,9 @@ test('an employee signs in and sees the employee drawer', async ({ page }) => {
   // Back returns to the first entry, then stays there.
   await pressBack(page);
   await expect(pageTitle(page)).toHaveCount(0);
-  await expect(shownPage(page).getByRole('heading', { name: 'Check-in' })).toBeVisible();
+  await expect(shownPage(page).getByText('Point the camera at a zone QR code')).toBeVisible();
   await pressBack(page);
-  await expect(shownPage(page).getByRole('heading', { name: 'Check-in' })).toBeVisible();
+  await expect(shownPage(page).getByText('Point the camera at a zone QR code')).toBeVisible();
 
   await (await openDrawer(page)).getByRole('button', { name: 'Log out' }).click();
   await waitForRoute(page, 'login');

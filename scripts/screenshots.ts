@@ -2,14 +2,18 @@
 // the home page of each role, the connect page (with Chromium's fake camera, its address sheet and
 // its camera error view), the sign-in page in each language and with a refusal, both steps of the
 // password reset and the connect-app page, each step of a new server's set-up with the Wi-Fi dialog,
-// and the server network page (English and Romanian), on a phone-sized viewport, against the
-// simulated server.
+// the server network page, and the views of the check-in page and the cards of the zone punch
+// result page (English and Romanian), on a phone-sized viewport, against the simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
 //   npm run build && npx tsx scripts/screenshots.ts
 
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { connectByAddress, fillSignIn, openAddressSheet } from '../e2e/connect_steps';
+import { qrVideoY4m } from '../e2e/fake_camera';
+import { openSignedIn } from '../e2e/fixtures';
 import {
   chooseDrawerEntry,
   chooseLanguage,
@@ -25,6 +29,7 @@ import { shellTexts } from '../src/l10n/shell_texts';
 import { networkTexts } from '../src/screens/network/network_texts';
 import { onboardingTexts } from '../src/screens/onboarding/onboarding_texts';
 import { wifiConnectDialogTexts, wifiTexts } from '../src/screens/wifi/wifi_texts';
+import { checkinLink, qrPng } from '../testserver/links';
 import {
   COMPANY_WIFI_PASSWORD,
   DEMO_ADMIN_PASSWORD,
@@ -217,6 +222,135 @@ async function networkShots(code: 'en' | 'ro'): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The check-in page and the zone punch result page
+
+const EMPLOYEE = ROLES[1];
+const WHERE = { latitude: 44.4268, longitude: 26.1025 };
+const PUNCH_ROUTE = 'POST /api/checkin/:token/punch';
+
+/** The employee's punches start afresh, so that a first "in" needs no confirmation. */
+function clearEmployeePunches(): void {
+  const user = server.org.userByName(EMPLOYEE.username);
+  const punches = server.org.punches;
+  for (let i = punches.length - 1; i >= 0; i--) if (punches[i]?.userId === user?.id) punches.splice(i, 1);
+}
+
+/** The employee signed in (by seeding, as after an earlier sign-in) in the language given. */
+async function signedInEmployee(on: Browser, label: (typeof LANGUAGES)[number][1]): Promise<Page> {
+  const context = await on.newContext({
+    ...devices['Pixel 7'],
+    deviceScaleFactor: 1,
+    baseURL: app.url,
+    permissions: ['geolocation', 'camera'],
+    geolocation: WHERE,
+  });
+  const page = await context.newPage();
+  const sim = { server, host: `127.0.0.1:${server.port}`, port: server.port, url: server.url };
+  await openSignedIn(page, sim, EMPLOYEE.username);
+  await waitForRoute(page, EMPLOYEE.route);
+  await chooseLanguage(page, label);
+  await page.mouse.move(0, 0);
+  return page;
+}
+
+/** A browser whose camera plays a video of a QR code holding the text. */
+async function browserWithCamera(text: string): Promise<Browser> {
+  const video = join(mkdtempSync(join(tmpdir(), 'screenshots-camera-')), 'code.y4m');
+  writeFileSync(video, qrVideoY4m(await qrPng(text)));
+  return chromium.launch({
+    executablePath,
+    args: [
+      ...BROWSER_ARGS,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+}
+
+async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): Promise<void> {
+  clearEmployeePunches();
+  const zone = server.org.zones.find((z) => !z.excludeFromReports);
+  if (!zone) throw new Error('No work zone');
+  const host = `127.0.0.1:${server.port}`;
+  const linkIn = encodeURIComponent(checkinLink(server.org, zone, 'in', host));
+
+  // The zone punch result page, opened by check-in links.
+  const page = await signedInEmployee(browser, label);
+  const result = async (link: string, name: string, ready: string) => {
+    await page.goto(`/?link=${link}`);
+    await waitForRoute(page, 'zonePunchResult');
+    await page.locator(`.zone-punch-shell[data-card="${ready}"]`).waitFor();
+    await shot(page, `punch-result-${name}-${code}`);
+  };
+  server.misbehaviour.set(PUNCH_ROUTE, { kind: 'delay', ms: 5_000, when: 'beforeRecording' }, { times: 1 });
+  await result(linkIn, 'contacting', 'contacting');
+  await page.locator('.zone-punch-shell[data-card="recorded"]').waitFor({ timeout: 15_000 });
+  await shot(page, `punch-result-recorded-${code}`);
+  await waitForRoute(page, EMPLOYEE.route);
+  await result(linkIn, 'question', 'confirmation');
+  await shownPage(page).locator('ion-button').last().click();
+  await page.locator('.zone-punch-shell[data-card="recorded"]').waitFor();
+  await waitForRoute(page, EMPLOYEE.route);
+  await result(encodeURIComponent(`http://${host}/checkin/NoSuchZone1`), 'failed', 'failed');
+  await shownPage(page).locator('ion-button').click();
+  await waitForRoute(page, EMPLOYEE.route);
+  await page.route('**/api/checkin/*/punch', (route) => route.abort('internetdisconnected'));
+  await result(linkIn, 'saved-offline', 'savedOffline');
+  await page.unroute('**/api/checkin/*/punch');
+  await waitForRoute(page, EMPLOYEE.route);
+
+  // The check-in page without a camera: its camera error view, and the error view after "Try again".
+  const checkIn = shownPage(page).locator('.check-in-page');
+  const cameraFailed = checkIn.locator('.check-in-camera-failed');
+  if (
+    await cameraFailed.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await shot(page, `check-in-camera-error-${code}`);
+    await checkIn.locator('.check-in-camera-failed ion-button').click();
+    await page.locator('.check-in-page[data-phase="error"]').waitFor();
+    await shot(page, `check-in-error-${code}`);
+  }
+  await page.context().close();
+
+  // With a camera: a code that is no zone, then the zone's own code (its zone looked up slowly,
+  // so that the veil shows), confirmed; then a second "in" and its question.
+  clearEmployeePunches();
+  const notZone = await browserWithCamera('https://quorvel.com/');
+  try {
+    const scanning = await signedInEmployee(notZone, label);
+    const view = shownPage(scanning).locator('.check-in-page');
+    await view.locator('[role="alert"], .check-in-camera-failed').first().waitFor({ timeout: 20_000 });
+    if (await view.locator('.check-in-camera-failed').isVisible()) {
+      console.log('check-in: no camera behind the scanner port in this build; its live views are skipped');
+      return;
+    }
+    await shot(scanning, `check-in-scanning-${code}`);
+  } finally {
+    await notZone.close();
+  }
+  const zoneCode = await browserWithCamera(decodeURIComponent(linkIn));
+  try {
+    server.misbehaviour.set('GET /api/checkin/:token', { kind: 'delay', ms: 3_000 }, { times: 1 });
+    const camera = await signedInEmployee(zoneCode, label);
+    await camera.locator('.check-in-page[data-phase="working"]').waitFor({ timeout: 20_000 });
+    await shot(camera, `check-in-working-${code}`);
+    await camera.locator('.check-in-page[data-phase="confirmed"]').waitFor({ timeout: 20_000 });
+    await shot(camera, `check-in-confirmed-${code}`);
+    await camera.reload();
+    await waitForRoute(camera, EMPLOYEE.route);
+    await camera.locator('ion-alert').waitFor({ timeout: 20_000 });
+    await camera.waitForTimeout(400);
+    await shot(camera, `check-in-question-${code}`);
+  } finally {
+    await zoneCode.close();
+  }
+}
+
 try {
   for (const role of ROLES) {
     for (const palette of PALETTES) {
@@ -311,6 +445,7 @@ try {
   await shownPage(admin).locator('.connect-app-qr-box img').waitFor();
   await shoot(admin, 'connect-app-en');
   await admin.context().close();
+  for (const [code, label] of LANGUAGES.filter(([c]) => c !== 'de')) await punchShots(code, label);
   for (const code of SETUP_LANGUAGES) {
     await setupShots(code);
     await networkShots(code);

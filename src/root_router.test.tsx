@@ -45,7 +45,7 @@ describe('root router', () => {
       },
       () => screen.findByText('First setup'),
     ],
-    ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByRole('heading', { name: 'Check-in' })],
+    ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByText('Point the camera at a zone QR code')],
     ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByRole('heading', { name: 'Dashboard' })],
     [
       'zonePunchResult',
@@ -53,7 +53,7 @@ describe('root router', () => {
         signIn(s, 'user');
         s.pendingZoneToken = 'zone-token-1';
       },
-      () => screen.findByText('Zone punch result'),
+      () => screen.findByRole('heading', { name: 'Contacting server' }),
     ],
   ];
 

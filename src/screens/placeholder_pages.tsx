@@ -22,7 +22,6 @@ export const DashboardScreen = () => usePlaceholder('dashboard');
 export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
 export const HeatMapScreen = () => usePlaceholder('heatMap');
 export const ReportsScreen = () => usePlaceholder('reports');
-export const CheckInScreen = () => usePlaceholder('checkIn');
 export const ZonesScreen = () => usePlaceholder('zones');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
@@ -121,5 +120,3 @@ export function SettingsScreen({ ref, onSubPageChanged }: SettingsScreenProps) {
     </IonContent>
   );
 }
-
-export const ZonePunchResultScreen = () => <PlaceholderScreen title="Zone punch result" />;

@@ -28,7 +28,9 @@ export const DashboardScreen = lazyPage(() => placeholders().then((m) => m.Dashb
 export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScreen));
 export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
 export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
-export const CheckInScreen = lazyPage(() => placeholders().then((m) => m.CheckInScreen));
+export const CheckInScreen = lazyPage(() =>
+  import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
+);
 export const ZonesScreen = lazyPage(() => placeholders().then((m) => m.ZonesScreen));
 export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
 export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
@@ -47,4 +49,6 @@ export const InternalRegulationScreen = lazyPage(() =>
 export const OnboardingScreen = lazyPage(() =>
   import('./onboarding/onboarding_screen').then((m) => m.OnboardingScreen),
 );
-export const ZonePunchResultScreen = lazyPage(() => placeholders().then((m) => m.ZonePunchResultScreen));
+export const ZonePunchResultScreen = lazyPage(() =>
+  import('./zone_punch_result/zone_punch_result_screen').then((m) => m.ZonePunchResultScreen),
+);

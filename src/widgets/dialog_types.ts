@@ -40,6 +40,8 @@ export interface QuestionOptions {
   title: string;
   message: string;
   buttons: QuestionButton[];
+  /** False keeps the dialog open on a tap outside it; the back action still closes it (null). */
+  closesOnOutsideTap?: boolean;
 }
 
 export interface DialogService {

@@ -33,6 +33,7 @@ export const ionicDialogs: DialogService = {
       header: options.title,
       message: options.message,
       buttons: options.buttons,
+      closesOnOutsideTap: options.closesOnOutsideTap,
     });
     return role && options.buttons.some((b) => b.role === role) ? role : null;
   },

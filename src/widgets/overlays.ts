@@ -31,17 +31,26 @@ export interface AlertButtonSpec {
   destructive?: boolean;
 }
 
-/** Shows a dialog and resolves with the role of the button that closed it ("backdrop" for a tap outside). */
+/** Above Ionic's own overlays (100), below nothing the app registers. */
+const BACK_CLOSES_ALERT_PRIORITY = 101;
+
+/**
+ * Shows a dialog and resolves with the role of the button that closed it ("backdrop" for a tap
+ * outside or the back action).
+ */
 export async function showAlert(options: {
   header: string;
   message: string;
   buttons: AlertButtonSpec[];
+  /** False keeps the dialog open on a tap outside it; the back action still closes it. */
+  closesOnOutsideTap?: boolean;
 }): Promise<string | undefined> {
   defineAlert();
+  const outsideTapCloses = options.closesOnOutsideTap !== false;
   const alert = await alertController.create({
     header: options.header,
     message: options.message,
-    backdropDismiss: true,
+    backdropDismiss: outsideTapCloses,
     buttons: options.buttons.map((b) => ({
       text: b.text,
       role: b.role,
@@ -53,9 +62,20 @@ export async function showAlert(options: {
   // Listen before presenting: a tap during the opening animation closes the dialog before
   // `present` returns, and a listener added after that would wait for ever.
   const dismissed = alert.onDidDismiss();
-  await alert.present();
-  const { role } = await dismissed;
-  return role;
+  // Ionic's back action closes only dialogs that a tap outside closes; this one closes on it too.
+  const onBack = (event: Event) =>
+    (event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>).detail.register(
+      BACK_CLOSES_ALERT_PRIORITY,
+      () => alert.dismiss(undefined, 'backdrop'),
+    );
+  if (!outsideTapCloses) document.addEventListener('ionBackButton', onBack);
+  try {
+    await alert.present();
+    const { role } = await dismissed;
+    return role;
+  } finally {
+    document.removeEventListener('ionBackButton', onBack);
+  }
 }
 
 /** A dialog with one text field; resolves with the trimmed text, or null when closed without it. */

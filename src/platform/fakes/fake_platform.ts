@@ -245,6 +245,10 @@ export class FakeChannels implements NativeChannels {
  */
 export class FakeScanner implements CameraScannerPort {
   failure: Error | null = null;
+  /** Failures of the next starts, one each, before `failure`. */
+  readonly failures: Error[] = [];
+  /** Each torch switch, in order. */
+  readonly torch: boolean[] = [];
   starts = 0;
   stops = 0;
   private holds: Array<() => void> = [];
@@ -262,7 +266,8 @@ export class FakeScanner implements CameraScannerPort {
     this.starts++;
     this.actions.push('scanner.start');
     if (this.holding) await new Promise<void>((resolve) => this.holds.push(resolve));
-    if (this.failure) throw this.failure;
+    const failure = this.failures.shift() ?? this.failure;
+    if (failure) throw failure;
     this.listeners.push(options.onDetect);
     let stopped = false;
     return {
@@ -274,6 +279,7 @@ export class FakeScanner implements CameraScannerPort {
         this.listeners = this.listeners.filter((l) => l !== options.onDetect);
       },
       setTorch: async (on: boolean) => {
+        this.torch.push(on);
         this.actions.push(`scanner.torch ${on}`);
       },
     };

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { AppLinksPort, LifecyclePort, LifecycleState, Unsubscribe } from '../ports';
+import { linkInAddress } from './browser_links';
 import { listen } from './plugin_util';
 
 /**
@@ -22,5 +23,20 @@ export const capacitorLifecycle: LifecyclePort = {
  */
 export const emptyAppLinks: AppLinksPort = {
   initialLink: async () => null,
+  onLink: () => () => {},
+};
+
+/**
+ * The app-link source of a browser, where no intent starts the app: the page's own address holds
+ * the link that opened it (see browser_links.ts). The link is taken out of the address once read,
+ * so that a reload does not bring the same punch again.
+ */
+export const browserAddressLinks: AppLinksPort = {
+  async initialLink() {
+    const found = linkInAddress(window.location.href);
+    if (!found) return null;
+    window.history.replaceState(window.history.state, '', found.addressAfter);
+    return found.link;
+  },
   onLink: () => () => {},
 };

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
-import { capacitorLifecycle, emptyAppLinks } from './app_lifecycle';
+import { browserAddressLinks, capacitorLifecycle, emptyAppLinks } from './app_lifecycle';
 import { createCameraScanner } from './camera_scanner';
 import { systemClock } from './clock';
 import { createCapacitorConnectivity } from './connectivity';
@@ -38,7 +38,8 @@ export function createAppPlatform(): Platform {
     connectivity: createCapacitorConnectivity(),
     udp: createCapacitorUdp(),
     lifecycle: capacitorLifecycle,
-    appLinks: emptyAppLinks,
+    // On the phone links come through the deep-link channel; in a browser, in the page's address.
+    appLinks: Capacitor.isNativePlatform() ? emptyAppLinks : browserAddressLinks,
     geolocation: capacitorGeolocation,
     scanner: createCameraScanner(isNativeApp),
     nfc: unsupportedNfc,
