@@ -20,6 +20,10 @@ export default defineConfig({
           name: 'ui',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // The toolkit's components set their properties through @lit/react, whose Node build
+          // renders for a server and never sets them; the tests run its browser build.
+          alias: { '@lit/react': new URL('node_modules/@lit/react/index.js', import.meta.url).pathname },
+          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
           setupFiles: ['src/test/setup_dom.ts'],
         },
       },

@@ -29,7 +29,7 @@ export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScre
 export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
 export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
 export const CheckInScreen = lazyPage(() => placeholders().then((m) => m.CheckInScreen));
-export const ZonesScreen = lazyPage(() => placeholders().then((m) => m.ZonesScreen));
+export const ZonesScreen = lazyPage(() => import('./zones/zones_screen').then((m) => m.ZonesScreen));
 export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
 export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
 export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
