@@ -14,6 +14,9 @@ declare module 'ndef' {
     TNF_WELL_KNOWN: number;
     /** Takes a plain array of bytes. */
     decodeMessage(bytes: number[]): NdefRecord[];
+    encodeMessage(records: NdefRecord[]): number[];
+    record(tnf: number, type: number[] | string, id: number[], payload: number[]): NdefRecord;
+    textRecord(text: string, languageCode?: string, id?: number[]): NdefRecord;
   };
   export default ndef;
 }

@@ -8,8 +8,9 @@ import { capacitorDownloader } from './downloader';
 import { capacitorTempFiles } from './files';
 import { capacitorGeolocation } from './geolocation';
 import { createFetchTransport } from './http';
-import { downloadGallery, unsupportedNfc, unsupportedScanner } from './missing_plugins';
+import { downloadGallery, unsupportedScanner } from './missing_plugins';
 import { createNativeChannels } from './native_channels';
+import { createAppNfc } from './nfc';
 import {
   capacitorClipboard,
   capacitorFileOpener,
@@ -25,9 +26,10 @@ export const CLIENT_PLATFORM = 'android';
 
 /** Every platform service of the running app: Capacitor's plugins on the phone, the browser's own. */
 export function createAppPlatform(): Platform {
+  const isNativeApp = Capacitor.isNativePlatform();
   return {
     clientPlatform: CLIENT_PLATFORM,
-    isNativeApp: Capacitor.isNativePlatform(),
+    isNativeApp,
     preferences: capacitorPreferences,
     secureStore: capacitorSecureStore,
     clock: systemClock,
@@ -38,7 +40,7 @@ export function createAppPlatform(): Platform {
     appLinks: capacitorAppLinks,
     geolocation: capacitorGeolocation,
     scanner: unsupportedScanner,
-    nfc: unsupportedNfc,
+    nfc: createAppNfc(isNativeApp),
     downloader: capacitorDownloader,
     fileOpener: capacitorFileOpener,
     urlLauncher: windowUrlLauncher,
