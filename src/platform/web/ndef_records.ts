@@ -38,9 +38,14 @@ export function readNdefRecords(message: Uint8Array): NdefRecordParts[] {
       idLength = message[at++]!;
     }
     need(typeLength + idLength + payloadLength);
-    const type = message.slice(at, (at += typeLength));
-    const id = message.slice(at, (at += idLength));
-    const payload = message.slice(at, (at += payloadLength));
+    const take = (count: number) => {
+      const part = message.slice(at, at + count);
+      at += count;
+      return part;
+    };
+    const type = take(typeLength);
+    const id = take(idLength);
+    const payload = take(payloadLength);
     records.push({ tnf: header & TNF_MASK, type, id, payload });
     if (header & ME) {
       if (at !== message.length) throw new Error('Bytes follow the end of the NDEF message.');

@@ -79,7 +79,12 @@ function capgo() {
 
 async function sessionTag(c: ReturnType<typeof capgo>, tag: object, type = 'ndef'): Promise<NfcTag> {
   let found: NfcTag | null = null;
-  await c.nfc.startSession({ prompt: 'Hold', onTag: (t) => void (found = t) });
+  await c.nfc.startSession({
+    prompt: 'Hold',
+    onTag: (t) => {
+      found = t;
+    },
+  });
   c.emit({ type, tag });
   return found as unknown as NfcTag;
 }
