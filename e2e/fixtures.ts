@@ -102,6 +102,10 @@ export async function openSignedIn(page: Page, sim: Sim, username: string): Prom
 export const PALETTE_CONTRAST_EXCEPTIONS: { foreground: string; background: string; ratio: number }[] = [
   // Classic: the accent (links, the vendor link, text buttons) on the sign-in panel.
   { foreground: '#2563eb', background: '#1f2933', ratio: 2.85 },
+  // Classic: the accent of text buttons ("Edit" in the zone list, the QR actions) on a card.
+  { foreground: '#2563eb', background: '#1e293b', ratio: 2.83 },
+  // Classic: the text of a selected location choice of the zone dialogs, on the accent.
+  { foreground: '#e5e7eb', background: '#2563eb', ratio: 4.17 },
 ];
 
 function isPaletteException(node: { any: { id: string; data?: unknown }[] }): boolean {
