@@ -14,6 +14,7 @@ export function ZoneDialog<A>({
   width,
   label,
   dismissible = true,
+  over = false,
   onClosed,
   testId,
   children,
@@ -24,6 +25,8 @@ export function ZoneDialog<A>({
   label: string;
   /** A tap outside closes the dialog without an answer. */
   dismissible?: boolean;
+  /** Opens over another dialog of the page: it keeps its own shade and shadow. */
+  over?: boolean;
   onClosed: (answer: A | null) => void;
   testId?: string;
   children: (close: CloseDialog<A>) => ReactNode;
@@ -42,7 +45,7 @@ export function ZoneDialog<A>({
     <IonModal
       isOpen={open}
       backdropDismiss={dismissible}
-      className="zone-dialog"
+      className={over ? 'zone-dialog zone-dialog-over' : 'zone-dialog'}
       style={{ '--zone-dialog-width': `${width}px` } as CSSProperties}
       aria-label={label}
       data-testid={testId}

@@ -2,7 +2,7 @@
 // outcome, and stops the reader session when it is cancelled or goes away before the write ended.
 
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { IonButton, IonIcon, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
@@ -103,36 +103,55 @@ function NfcWriter({ link, close }: { link: string; close: CloseDialog<boolean> 
   );
 }
 
+type OpenNfcWriter = (link: string) => Promise<boolean | null>;
+
+const NfcWriterContext = createContext<OpenNfcWriter | null>(null);
+
 /**
- * The tag writer as a dialog that a tap outside does not close. `open` resolves with true when the
- * tag was written and the user closed with "Done", false after a failure or a cancel, and null when
- * the dialog went away otherwise. While one is open, another `open` gives null at once.
+ * Holds the page's tag writer, a dialog that a tap outside does not close. It is drawn beside the
+ * page's other dialogs, never inside one, so that it opens over the dialog that asked for it.
  */
-export function useNfcWriterDialog(): { open(link: string): Promise<boolean | null>; dialog: ReactNode } {
+export function NfcWriterHost({ children }: { children: ReactNode }) {
   const t = zoneNfcTexts.of(useL10n());
   const [request, setRequest] = useState<{ link: string; resolve: (answer: boolean | null) => void } | null>(
     null,
   );
   const busy = useRef(false);
-  const open = useCallback((link: string) => {
+  const open = useCallback<OpenNfcWriter>((link) => {
     if (busy.current) return Promise.resolve(null);
     busy.current = true;
     return new Promise<boolean | null>((resolve) => setRequest({ link, resolve }));
   }, []);
-  const dialog = request && (
-    <ZoneDialog<boolean>
-      width={360}
-      label={t.title}
-      dismissible={false}
-      testId="nfc-writer"
-      onClosed={(answer) => {
-        busy.current = false;
-        setRequest(null);
-        request.resolve(answer);
-      }}
-    >
-      {(close) => <NfcWriter link={request.link} close={close} />}
-    </ZoneDialog>
+  return (
+    <NfcWriterContext.Provider value={open}>
+      {children}
+      {request && (
+        <ZoneDialog<boolean>
+          width={360}
+          label={t.title}
+          dismissible={false}
+          over
+          testId="nfc-writer"
+          onClosed={(answer) => {
+            busy.current = false;
+            setRequest(null);
+            request.resolve(answer);
+          }}
+        >
+          {(close) => <NfcWriter link={request.link} close={close} />}
+        </ZoneDialog>
+      )}
+    </NfcWriterContext.Provider>
   );
-  return { open, dialog };
+}
+
+/**
+ * Opens the tag writer for a link: true when the tag was written and the user closed with "Done",
+ * false after a failure or a cancel, null when the dialog went away otherwise. While one is open,
+ * another gives null at once.
+ */
+export function useNfcWriter(): OpenNfcWriter {
+  const open = useContext(NfcWriterContext);
+  if (!open) throw new Error('useNfcWriter outside NfcWriterHost');
+  return open;
 }

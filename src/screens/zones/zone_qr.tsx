@@ -8,7 +8,7 @@ import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/
 import { IonButton, IonIcon, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import type { CloseDialog } from './zone_dialog';
-import { NFC_ICON, useNfcWriterDialog } from './zone_nfc_dialog';
+import { NFC_ICON, useNfcWriter } from './zone_nfc_dialog';
 import { zoneNfcDeepLink } from './zone_nfc_link';
 import {
   describeZoneFailure,
@@ -167,7 +167,7 @@ export function ZoneQrActionsBar({
   const state = useAppStateWithoutListening();
   const l10n = useL10n();
   const t = zonesTexts.of(l10n);
-  const writer = useNfcWriterDialog();
+  const openWriter = useNfcWriter();
 
   const run = async (action: () => Promise<void>, success: string) => {
     try {
@@ -182,7 +182,7 @@ export function ZoneQrActionsBar({
       status.set(t.configureTunnel);
       return;
     }
-    if ((await writer.open(nfcLink)) === true) status.set(t.nfcWritten);
+    if ((await openWriter(nfcLink)) === true) status.set(t.nfcWritten);
   };
   const download = () =>
     run(
@@ -217,7 +217,6 @@ export function ZoneQrActionsBar({
         <IonIcon icon={shareSocialOutline} aria-hidden="true" />
         {t.share}
       </IonButton>
-      {writer.dialog}
     </div>
   );
 }

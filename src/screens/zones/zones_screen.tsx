@@ -16,6 +16,7 @@ import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '.
 import { HintText, SectionCard } from '../../widgets/ui';
 import { ZoneDialog } from './zone_dialog';
 import { ZoneAddDialogBody, ZoneEditDialogBody } from './zone_dialogs';
+import { NfcWriterHost } from './zone_nfc_dialog';
 import { ZoneQrDialogBody } from './zone_qr';
 import { zonesTexts } from './zones_texts';
 import './zones.css';
@@ -164,39 +165,41 @@ export function ZonesScreen() {
           )}
         </SectionCard>
       </div>
-      {dialog?.kind === 'add' && (
-        <ZoneDialog<Zone>
-          key={dialog.id}
-          width={420}
-          label={t.addZone}
-          testId="zone-add"
-          onClosed={(answer) => void onClosed(dialog, answer)}
-        >
-          {(close) => <ZoneAddDialogBody close={close} track={trackFor(dialog.id)} />}
-        </ZoneDialog>
-      )}
-      {dialog?.kind === 'edit' && (
-        <ZoneDialog<true>
-          key={dialog.id}
-          width={440}
-          label={t.editTitle}
-          testId="zone-edit"
-          onClosed={(answer) => void onClosed(dialog, answer)}
-        >
-          {(close) => <ZoneEditDialogBody zone={dialog.zone} close={close} track={trackFor(dialog.id)} />}
-        </ZoneDialog>
-      )}
-      {dialog?.kind === 'qr' && (
-        <ZoneDialog<never>
-          key={dialog.id}
-          width={400}
-          label={dialog.zone.name}
-          testId="zone-qr-dialog"
-          onClosed={(answer) => void onClosed(dialog, answer)}
-        >
-          {(close) => <ZoneQrDialogBody zone={dialog.zone} close={close} />}
-        </ZoneDialog>
-      )}
+      <NfcWriterHost>
+        {dialog?.kind === 'add' && (
+          <ZoneDialog<Zone>
+            key={dialog.id}
+            width={420}
+            label={t.addZone}
+            testId="zone-add"
+            onClosed={(answer) => void onClosed(dialog, answer)}
+          >
+            {(close) => <ZoneAddDialogBody close={close} track={trackFor(dialog.id)} />}
+          </ZoneDialog>
+        )}
+        {dialog?.kind === 'edit' && (
+          <ZoneDialog<true>
+            key={dialog.id}
+            width={440}
+            label={t.editTitle}
+            testId="zone-edit"
+            onClosed={(answer) => void onClosed(dialog, answer)}
+          >
+            {(close) => <ZoneEditDialogBody zone={dialog.zone} close={close} track={trackFor(dialog.id)} />}
+          </ZoneDialog>
+        )}
+        {dialog?.kind === 'qr' && (
+          <ZoneDialog<never>
+            key={dialog.id}
+            width={400}
+            label={dialog.zone.name}
+            testId="zone-qr-dialog"
+            onClosed={(answer) => void onClosed(dialog, answer)}
+          >
+            {(close) => <ZoneQrDialogBody zone={dialog.zone} close={close} />}
+          </ZoneDialog>
+        )}
+      </NfcWriterHost>
     </IonContent>
   );
 }
