@@ -34,7 +34,8 @@ describe('the digest check', () => {
   it('a package whose digest matches goes to the installer', async () => {
     const s = setup();
     await s.updater.startAppUpdate(s.ui, offer(DIGEST));
-    expect(s.platform.actions).toEqual([`download ${URL_6093}`, `open ${FILE}`]);
+    // A tap on the download's notification may open the package only once it has passed the check.
+    expect(s.platform.actions).toEqual([`download ${URL_6093}`, `allow install ${FILE}`, `open ${FILE}`]);
     expect(s.ui.dialogs).toEqual([]);
   });
 
@@ -212,7 +213,8 @@ describe('handing the package to the installer', () => {
       return download(task, onProgress);
     };
     await s.updater.startAppUpdate(s.ui, offer(DIGEST));
-    expect(s.platform.actions).toEqual([`download ${URL_6093}`]);
+    // The checked package can still be installed from the download's notification.
+    expect(s.platform.actions).toEqual([`download ${URL_6093}`, `allow install ${FILE}`]);
     s.platform.downloadResult = { status: 'failed' };
     await s.updater.startAppUpdate(s.ui, offer(DIGEST));
     expect(s.ui.dialogs).toEqual([]);

@@ -190,6 +190,7 @@ export class AppUpdater {
         completeTitle: UPDATE_TEXTS.completeTitle,
         completeBody: UPDATE_TEXTS.completeBody,
         failedTitle: UPDATE_TEXTS.failedTitle,
+        failedBody: UPDATE_TEXTS.failedBody,
       },
     };
     ui.showSnack(UPDATE_TEXTS.downloading, SNACK_MS);
@@ -227,6 +228,8 @@ export class AppUpdater {
       await this.showFailure(ui, offer, new UpdateError(UPDATE_TEXTS.failedVerification));
       return;
     }
+    // Only now may a tap on the download's notification open the package.
+    downloader.allowInstall?.(path);
 
     if (!ui.isShown()) return;
     let result: FileOpenResult;

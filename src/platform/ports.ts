@@ -243,12 +243,18 @@ export interface DownloadTask {
   fileName: string;
   headers: Record<string, string>;
   retries: number;
+  /**
+   * The system notifications of the download. "{progress}" in `runningBody` is replaced by the
+   * progress; a tap on the completion notification opens the file only once `allowInstall` was
+   * called for it.
+   */
   notification: {
     runningTitle: string;
     runningBody: string;
     completeTitle: string;
     completeBody: string;
     failedTitle: string;
+    failedBody?: string;
   };
 }
 
@@ -261,6 +267,11 @@ export interface DownloaderPort {
     task: DownloadTask,
     onProgress: (fraction: number) => void,
   ): Promise<{ status: DownloadStatus; path: string | null }>;
+  /**
+   * Lets a tap on the completion notification of this downloaded file open it with the package
+   * installer. Called once the file has passed its check; until then the tap opens nothing.
+   */
+  allowInstall?(path: string): void;
 }
 
 export type FileOpenResult =

@@ -1,14 +1,19 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { connectionStatusLine } from '../l10n/connection_status';
 import { AppColors } from '../theme/app_colors';
-import { useAppState } from '../widgets/app_state_context';
+import { useAppStateFields } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
 import { useL10n } from '../widgets/l10n_context';
 
 /** The root page while the app starts: the logo, a spinner and the connection status. */
 export function SplashScreen() {
-  const state = useAppState();
+  const state = useAppStateFields((s) => ({
+    appName: s.appName,
+    connectError: s.connectError,
+    connPhase: s.connPhase,
+  }));
   const l10n = useL10n();
+  const status = connectionStatusLine(l10n, state.connectError, state.connPhase);
   return (
     <IonPage>
       <IonContent fullscreen style={{ '--background': AppColors.background } as React.CSSProperties}>
@@ -26,14 +31,14 @@ export function SplashScreen() {
             <BrandHeader title={state.appName} />
             <IonSpinner
               name="circular"
-              aria-label={connectionStatusLine(l10n, state.connectError, state.connPhase)}
+              aria-label={status}
               style={{ marginTop: 28, width: 26, height: 26, '--stroke-width': 2.5 } as React.CSSProperties}
             />
             <p
               data-testid="connection-status"
               style={{ margin: '16px 0 0', fontSize: 13, color: AppColors.textMuted, textAlign: 'center' }}
             >
-              {connectionStatusLine(l10n, state.connectError, state.connPhase)}
+              {status}
             </p>
           </div>
         </main>

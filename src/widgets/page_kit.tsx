@@ -154,6 +154,13 @@ export function usePageStatus(): Page {
   );
 }
 
+/** A ref holding the values of the latest render, for callbacks that outlive the render. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  ref.current = value;
+  return ref;
+}
+
 /** Waits for the server as the page asked; gives the API to use, or the text to show instead. */
 async function readyApi(
   state: AppStateView,
@@ -197,14 +204,8 @@ export function useServerLoad<T>(
   options: LoadOptions = {},
 ): ServerLoad<T> {
   const state = useAppStateWithoutListening();
-  const l10n = useL10n();
   const controller = page.controller;
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const latest = useLatest({ load, l10n: useL10n(), options });
   const keyRef = useRef<symbol>(Symbol('load'));
   const sequenceRef = useRef<LoadSequence | null>(null);
   sequenceRef.current ??= new LoadSequence();
@@ -222,7 +223,7 @@ export function useServerLoad<T>(
     const ticket = sequence.begin();
     const key = keyRef.current;
     controller.loadStarted(key);
-    const opts = optionsRef.current;
+    const { options: opts, l10n } = latest.current;
     let change: Partial<PageStatus> = {};
     let ok = false;
     try {
@@ -230,13 +231,13 @@ export function useServerLoad<T>(
         state,
         opts.waitForConnection !== false,
         opts.connectionText,
-        commonTexts.of(l10nRef.current).needsServer,
+        commonTexts.of(l10n).needsServer,
       );
       if (!ticket.isCurrent()) return false;
       if ('unavailable' in ready) {
         change = { message: ready.unavailable, isError: true, messageFromLoad: true };
       } else {
-        const data = await loadRef.current(ready.api, ticket);
+        const data = await latest.current.load(ready.api, ticket);
         if (!ticket.isCurrent()) return false;
         store.current = { data, loaded: true };
         for (const listener of [...listeners.current]) listener();
@@ -247,19 +248,19 @@ export function useServerLoad<T>(
       }
     } catch (error) {
       if (!ticket.isCurrent()) return false;
-      change = { message: describeError(error, l10nRef.current), isError: true, messageFromLoad: true };
+      change = { message: describeError(error, l10n), isError: true, messageFromLoad: true };
     } finally {
       // Only the newest load ends the loading flag; an older one leaves it to the newest.
       if (ticket.isCurrent()) controller.loadEnded(key, change);
     }
     return ok;
-  }, [sequence, controller, state]);
+  }, [sequence, controller, state, latest]);
 
   useEffect(() => {
     sequence.reopen();
-    if (optionsRef.current.loadOnOpen !== false) void reload();
+    if (latest.current.options.loadOnOpen !== false) void reload();
     return () => sequence.close();
-  }, [sequence, reload]);
+  }, [sequence, reload, latest]);
 
   return useMemo(() => ({ data: current.data, loaded: current.loaded, reload }), [current, reload]);
 }
@@ -308,14 +309,8 @@ export function usePageAction<A extends unknown[], R>(
   act: (...args: A) => Promise<R>,
   options: PageActionOptions<R> = {},
 ): PageAction<A, R> {
-  const l10n = useL10n();
   const controller = page.controller;
-  const actRef = useRef(act);
-  actRef.current = act;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
+  const latest = useLatest({ act, l10n: useL10n(), options });
   const keyRef = useRef<string | null>(null);
   keyRef.current ??= `action-${++actionKeys}`;
   const key = keyRef.current;
@@ -323,12 +318,11 @@ export function usePageAction<A extends unknown[], R>(
   const run = useCallback(
     async (...args: A): Promise<ActionResult<R>> => {
       if (!controller.claimAction(key)) return { ok: false, error: null };
-      const opts = optionsRef.current;
-      const texts = l10nRef.current;
+      const { options: opts, l10n: texts } = latest.current;
       let outcome: ActionResult<R>;
       let change: Partial<PageStatus>;
       try {
-        const value = await actRef.current(...args);
+        const value = await latest.current.act(...args);
         outcome = { ok: true, value };
         change = successChange(opts, value);
       } catch (error) {
@@ -357,7 +351,7 @@ export function usePageAction<A extends unknown[], R>(
       }
       return outcome;
     },
-    [controller, key],
+    [controller, key, latest],
   );
 
   return useMemo(() => ({ run, running: page.runningAction === key }), [run, page.runningAction, key]);
@@ -371,19 +365,14 @@ export function useServerAction<A extends unknown[], R>(
 ): PageAction<A, R> {
   const state = useAppStateWithoutListening();
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  l10nRef.current = l10n;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
   return usePageAction(
     page,
     async (...args: A) => {
-      const opts = optionsRef.current;
       const ready = await readyApi(
         state,
-        opts.waitForConnection !== false,
-        opts.connectionText,
-        commonTexts.of(l10nRef.current).needsServer,
+        options.waitForConnection !== false,
+        options.connectionText,
+        commonTexts.of(l10n).needsServer,
       );
       if ('unavailable' in ready) throw new NotConnected(ready.unavailable);
       return act(ready.api, ...args);

@@ -377,6 +377,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         if (status !== 'complete') return { status, path: null };
         return { status, path: await tempFiles.write(task.fileName, bytes ?? new Uint8Array()) };
       },
+      allowInstall: (path) => {
+        actions.push(`allow install ${path}`);
+      },
     },
     fileOpener: {
       open: async (path) => {

@@ -14,14 +14,13 @@ export const capacitorLifecycle: LifecyclePort = {
   },
 };
 
-/** App links: the address that opened the app and each one that arrives while it runs. */
-export const capacitorAppLinks: AppLinksPort = {
-  async initialLink() {
-    const launch = await App.getLaunchUrl();
-    const url = launch?.url ?? '';
-    return url === '' ? null : url;
-  },
-  onLink(listener) {
-    return listen(() => App.addListener('appUrlOpen', ({ url }) => listener(url)));
-  },
+/**
+ * The app-link source. Both ways a link reaches this app (the intent that started it, and each one
+ * handed to it while it runs) come through the app plugin, which the deep-link channel already
+ * carries; listening to the plugin here as well would hand every link to the state twice. So this
+ * source stays empty.
+ */
+export const emptyAppLinks: AppLinksPort = {
+  initialLink: async () => null,
+  onLink: () => () => {},
 };

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../ports';
-import { capacitorAppLinks, capacitorLifecycle } from './app_lifecycle';
+import { capacitorLifecycle, emptyAppLinks } from './app_lifecycle';
 import { systemClock } from './clock';
 import { createCapacitorConnectivity } from './connectivity';
 import { capacitorDevice, capacitorOrientation, webCryptoDigest } from './device';
@@ -37,7 +37,7 @@ export function createAppPlatform(): Platform {
     connectivity: createCapacitorConnectivity(),
     udp: createCapacitorUdp(),
     lifecycle: capacitorLifecycle,
-    appLinks: capacitorAppLinks,
+    appLinks: emptyAppLinks,
     geolocation: capacitorGeolocation,
     scanner: unsupportedScanner,
     nfc: createAppNfc(isNativeApp),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DownloadTask } from '../ports';
 import { createDownloader, type FileTransferLike } from './downloader';
+import type { DownloadNotices } from './update_notices';
 
 const TASK: DownloadTask = {
   url: 'https://hq.example/app.apk',
@@ -59,6 +60,15 @@ function transfer(answers: (unknown | 'ok')[]) {
 }
 
 const pathFor = async (name: string) => `/data/cache/${name}`;
+const quiet: DownloadNotices = {
+  hasPermission: async () => true,
+  requestPermission: async () => true,
+  started: () => {},
+  progress: () => {},
+  complete: () => {},
+  failed: () => {},
+  allowInstall: () => {},
+};
 const connectionLost = { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server' };
 
 describe('the downloader', () => {
@@ -102,14 +112,16 @@ describe('the downloader', () => {
     },
   ])('$name', async ({ answers, result, attempts }) => {
     const t = transfer(answers);
-    await expect(createDownloader(t.plugin, pathFor).download(TASK, () => {})).resolves.toEqual(result);
+    await expect(createDownloader(t.plugin, pathFor, quiet).download(TASK, () => {})).resolves.toEqual(
+      result,
+    );
     expect(t.calls).toHaveLength(attempts);
     expect(t.listeners()).toBe(0);
   });
 
   it('a connection lost on every attempt fails with an error after the retries', async () => {
     const t = transfer([connectionLost, connectionLost, connectionLost]);
-    await expect(createDownloader(t.plugin, pathFor).download(TASK, () => {})).rejects.toThrow(
+    await expect(createDownloader(t.plugin, pathFor, quiet).download(TASK, () => {})).rejects.toThrow(
       'Failed to connect to server',
     );
     expect(t.calls).toHaveLength(3);
@@ -119,7 +131,7 @@ describe('the downloader', () => {
   it('sends the headers into the temporary directory and reports only its own progress', async () => {
     const t = transfer(['ok']);
     const seen: number[] = [];
-    await createDownloader(t.plugin, pathFor).download(TASK, (f) => seen.push(f));
+    await createDownloader(t.plugin, pathFor, quiet).download(TASK, (f) => seen.push(f));
     expect(t.calls[0]).toMatchObject({
       url: TASK.url,
       path: '/data/cache/ortavela-update-6093.apk',

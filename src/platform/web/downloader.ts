@@ -2,10 +2,13 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import type { DownloaderPort, DownloadStatus, DownloadTask } from '../ports';
 import { tempPathFor } from './files';
+import { capacitorFileOpener } from './outside_apps';
+import { lazyPlugin } from './plugin_util';
+import { createDownloadNotices, type DownloadNotices } from './update_notices';
 
-// Downloads into the temporary directory with the plugin's native HTTP stack on the phone (fetch
-// in a browser). The plugin posts no system notifications, so there is no permission to ask for;
-// the caller shows the progress itself. A download that did not finish is never reported complete.
+// Downloads into the temporary directory with the file-transfer plugin's native HTTP stack on the
+// phone (fetch in a browser), telling the user through the system's notifications how it goes. A
+// download that did not finish is never reported complete.
 
 /** The part of the file-transfer plugin the downloader uses. */
 export interface FileTransferLike {
@@ -49,51 +52,80 @@ function asError(error: unknown): Error {
   return new Error(message);
 }
 
+type Outcome = { status: DownloadStatus; path: string | null };
+
 export function createDownloader(
   transfer: FileTransferLike,
   pathFor: (fileName: string) => Promise<string>,
+  notices: DownloadNotices,
 ): DownloaderPort {
-  return {
-    async hasNotificationPermission() {
-      return true;
-    },
-    async requestNotificationPermission() {
-      return true;
-    },
-    async download(task: DownloadTask, onProgress) {
-      const path = await pathFor(task.fileName);
-      const progress = await transfer.addListener('progress', (p) => {
-        if (p.type === 'download' && p.url === task.url && p.lengthComputable && p.contentLength > 0) {
-          onProgress(Math.min(1, p.bytes / p.contentLength));
-        }
-      });
-      try {
-        for (let attempt = 0; ; attempt++) {
-          try {
-            const result = await transfer.downloadFile({
-              url: task.url,
-              path,
-              headers: task.headers,
-              progress: true,
-            });
-            return { status: 'complete' as DownloadStatus, path: result.path ?? path };
-          } catch (error) {
-            const status = httpStatusOf(error);
-            // A refusal by the server ends the task; a broken connection or a server error is retried.
-            if (status !== null && status < 500) {
-              return { status: (status === 404 ? 'notFound' : 'failed') as DownloadStatus, path: null };
-            }
-            if (attempt >= task.retries) {
-              if (status !== null) return { status: 'failed' as DownloadStatus, path: null };
-              throw asError(error);
-            }
+  async function run(
+    task: DownloadTask,
+    path: string,
+    onProgress: (fraction: number) => void,
+  ): Promise<Outcome> {
+    const progress = await transfer.addListener('progress', (p) => {
+      if (p.type === 'download' && p.url === task.url && p.lengthComputable && p.contentLength > 0) {
+        const fraction = Math.min(1, p.bytes / p.contentLength);
+        notices.progress(task, fraction);
+        onProgress(fraction);
+      }
+    });
+    try {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const result = await transfer.downloadFile({
+            url: task.url,
+            path,
+            headers: task.headers,
+            progress: true,
+          });
+          return { status: 'complete', path: result.path ?? path };
+        } catch (error) {
+          const status = httpStatusOf(error);
+          // A refusal by the server ends the task; a broken connection or a server error is retried.
+          if (status !== null && status < 500)
+            return { status: status === 404 ? 'notFound' : 'failed', path: null };
+          if (attempt >= task.retries) {
+            if (status !== null) return { status: 'failed', path: null };
+            throw asError(error);
           }
         }
-      } finally {
-        await progress.remove().catch(() => {});
       }
+    } finally {
+      await progress.remove().catch(() => {});
+    }
+  }
+
+  return {
+    hasNotificationPermission: () => notices.hasPermission(),
+    requestNotificationPermission: () => notices.requestPermission(),
+    async download(task: DownloadTask, onProgress) {
+      const path = await pathFor(task.fileName);
+      notices.started(task);
+      let outcome: Outcome;
+      try {
+        outcome = await run(task, path, onProgress);
+      } catch (error) {
+        notices.failed(task);
+        throw error;
+      }
+      if (outcome.status === 'complete' && outcome.path) notices.complete(task, outcome.path);
+      else notices.failed(task);
+      return outcome;
     },
+    allowInstall: (path) => notices.allowInstall(path),
   };
 }
 
-export const capacitorDownloader: DownloaderPort = createDownloader(FileTransfer, tempPathFor);
+export const capacitorDownloader: DownloaderPort = createDownloader(
+  FileTransfer,
+  tempPathFor,
+  createDownloadNotices({
+    board: lazyPlugin(
+      () => import('@capacitor/local-notifications'),
+      (m) => m.LocalNotifications,
+    ),
+    openPackage: (path) => capacitorFileOpener.open(path, 'application/vnd.android.package-archive'),
+  }),
+);

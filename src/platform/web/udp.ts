@@ -2,7 +2,8 @@ import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor
 import type { Datagram, MulticastSocket, UdpMulticastPort } from '../ports';
 
 /**
- * The app's own Android UDP plugin, "OrtavelaUdp". Datagrams cross the bridge as base64 text.
+ * The UDP plugin the multicast-DNS lookup speaks to, "OrtavelaUdp". Datagrams cross the bridge as
+ * base64 text.
  *
  * - `open`: creates a socket bound to `port` with address reuse on and port reuse off, joins
  *   `group`, sets the multicast time-to-live to `ttl` (holding Wi-Fi's multicast lock while open)
@@ -10,6 +11,11 @@ import type { Datagram, MulticastSocket, UdpMulticastPort } from '../ports';
  * - `send`: sends `data` to `address`:`port` from that socket.
  * - `close`: leaves the group, closes the socket and releases the lock; an unknown id is no error.
  * - event "datagram": one received datagram, with the id of the socket that heard it.
+ *
+ * No maintained plugin offers these socket options, so the app ships no native side for it yet:
+ * on the phone every call is refused as not implemented, as in a browser, and a lookup ends at
+ * once without an address. Discovery then goes on with the saved address, the ".local" name left
+ * to the phone's own resolver, and the public domain.
  */
 export interface OrtavelaUdpPlugin {
   open(options: { group: string; port: number; ttl: number }): Promise<{ socketId: string }>;
