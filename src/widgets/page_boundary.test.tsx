@@ -12,14 +12,17 @@ function renderInBoundary(ui: React.ReactElement) {
   return lines;
 }
 
+let broken = true;
+
+function Fragile() {
+  if (broken) throw new TypeError('secret row 42 is undefined');
+  return <p>Shown again</p>;
+}
+
 describe('page boundary', () => {
   it('shows a message and a retry in place of a page that fails to render, and builds it afresh on retry', async () => {
     allowConsoleError(/secret row 42|The above error occurred/);
-    let broken = true;
-    function Fragile() {
-      if (broken) throw new TypeError('secret row 42 is undefined');
-      return <p>Shown again</p>;
-    }
+    broken = true;
     const lines = renderInBoundary(
       <>
         <PageBoundary name="reports">
@@ -39,9 +42,7 @@ describe('page boundary', () => {
   it('fetches a page whose code failed to arrive again on retry', async () => {
     allowConsoleError(/Failed to fetch|The above error occurred/);
     let online = false;
-    let attempts = 0;
     const Page = lazyPage(async () => {
-      attempts++;
       if (!online) throw new TypeError('Failed to fetch dynamically imported module');
       return () => <p>Arrived</p>;
     });
