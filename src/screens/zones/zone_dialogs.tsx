@@ -8,19 +8,11 @@ import type { Zone } from '../../models/zone';
 import { IonButton, IonInput, IonSpinner, IonToggle } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { type Page, usePageStatus, useServerAction } from '../../widgets/page_kit';
-import { MessageBanner, QuorvelLink } from '../../widgets/ui';
+import { MessageBanner } from '../../widgets/ui';
 import { type CloseDialog, ZoneDialogTitle } from './zone_dialog';
 import { type CoordinateTexts, ZoneLocationFields } from './zone_location_fields';
 import { coordinateText, hasPosition, locationErrorMessage, readLocation } from './zone_location_rules';
-import {
-  QrStatusLine,
-  useQrStatus,
-  useZoneNfcLink,
-  ZoneDirectionPicker,
-  ZoneQrActionsBar,
-  ZoneQrImage,
-} from './zone_qr';
-import type { QrDirection } from './zone_qr_files';
+import { ZoneQrPanel } from './zone_qr';
 import { type ZonesTexts, zonesTexts } from './zones_texts';
 
 /** Hands a running request to the page. */
@@ -51,6 +43,29 @@ function ZoneSwitch({
       <span className="zone-switch-title">{title}</span>
       {subtitle && <span className="zone-switch-subtitle">{subtitle}</span>}
     </IonToggle>
+  );
+}
+
+/** "Exclude from calculations", with its subtitle. */
+function ExcludeSwitch({
+  t,
+  page,
+  checked,
+  onChange,
+}: {
+  t: ZonesTexts;
+  page: Page;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <ZoneSwitch
+      title={t.exclude}
+      subtitle={t.excludeSubtitle}
+      checked={checked}
+      disabled={page.busy}
+      onChange={onChange}
+    />
   );
 }
 
@@ -180,13 +195,7 @@ export function ZoneAddDialogBody({ close, track }: { close: CloseDialog<Zone>; 
         hasInitialLocation={false}
         autoLearn={true}
       />
-      <ZoneSwitch
-        title={t.exclude}
-        subtitle={t.excludeSubtitle}
-        checked={exclude}
-        disabled={page.busy}
-        onChange={setExclude}
-      />
+      <ExcludeSwitch t={t} page={page} checked={exclude} onChange={setExclude} />
       <FormButtons t={t} page={page} running={create.running} label={t.create} onCancel={() => close(null)} />
     </FormBody>
   );
@@ -210,9 +219,6 @@ export function ZoneEditDialogBody({
   }));
   const [geofenceAuto, setGeofenceAuto] = useState(zone.geofenceAuto);
   const [exclude, setExclude] = useState(zone.excludeFromReports);
-  const [direction, setDirection] = useState<QrDirection>('in');
-  const status = useQrStatus();
-  const nfcLink = useZoneNfcLink(zone, direction);
   const save = useServerAction(
     page,
     (api, changes: ZoneChanges) => {
@@ -242,28 +248,9 @@ export function ZoneEditDialogBody({
         disabled={page.busy}
         onChange={setGeofenceAuto}
       />
-      <ZoneSwitch
-        title={t.exclude}
-        subtitle={t.excludeSubtitle}
-        checked={exclude}
-        disabled={page.busy}
-        onChange={setExclude}
-      />
+      <ExcludeSwitch t={t} page={page} checked={exclude} onChange={setExclude} />
       {zone.geofenceLearned && <p className="zone-muted-line">{t.learnedLocation(zone.radiusM ?? 100)}</p>}
-      <div className="zone-centred">
-        <ZoneDirectionPicker direction={direction} onChanged={setDirection} />
-        <ZoneQrImage zoneId={zone.id} direction={direction} size={200} />
-        <QuorvelLink fontSize={11} />
-        <QrStatusLine status={status} />
-        <ZoneQrActionsBar
-          zoneId={zone.id}
-          zoneName={zone.name}
-          direction={direction}
-          nfcLink={nfcLink}
-          status={status}
-        />
-        <p className="zone-muted-line">{t.nfcHint}</p>
-      </div>
+      <ZoneQrPanel zone={zone} size={200} vendorLink />
       <FormButtons t={t} page={page} running={save.running} label={t.save} onCancel={() => close(null)} />
     </FormBody>
   );

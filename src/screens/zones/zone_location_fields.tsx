@@ -17,6 +17,32 @@ export interface CoordinateTexts {
   longitude: string;
 }
 
+/** One coordinate field, with the keyboard of numbers that offers a sign and a decimal point. */
+function CoordinateField({
+  testId,
+  label,
+  value,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div className="zone-field" data-testid={testId}>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="decimal"
+        value={value}
+        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      />
+    </div>
+  );
+}
+
 export function ZoneLocationFields({
   coordinates,
   onChange,
@@ -114,26 +140,18 @@ export function ZoneLocationFields({
       </div>
       {showFields && (
         <>
-          <div className="zone-field" data-testid="latitude-field">
-            <IonInput
-              label={t.latitude}
-              labelPlacement="floating"
-              fill="outline"
-              inputmode="decimal"
-              value={coordinates.latitude}
-              onIonInput={(e) => onChange({ ...latest.current, latitude: String(e.detail.value ?? '') })}
-            />
-          </div>
-          <div className="zone-field" data-testid="longitude-field">
-            <IonInput
-              label={t.longitude}
-              labelPlacement="floating"
-              fill="outline"
-              inputmode="decimal"
-              value={coordinates.longitude}
-              onIonInput={(e) => onChange({ ...latest.current, longitude: String(e.detail.value ?? '') })}
-            />
-          </div>
+          <CoordinateField
+            testId="latitude-field"
+            label={t.latitude}
+            value={coordinates.latitude}
+            onChange={(latitude) => onChange({ ...latest.current, latitude })}
+          />
+          <CoordinateField
+            testId="longitude-field"
+            label={t.longitude}
+            value={coordinates.longitude}
+            onChange={(longitude) => onChange({ ...latest.current, longitude })}
+          />
         </>
       )}
       {!status.isError && <p className="zone-location-note">{note}</p>}

@@ -7,6 +7,7 @@ import type { Zone } from '../../models/zone';
 import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { IonButton, IonIcon, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
+import { QuorvelLink } from '../../widgets/ui';
 import type { CloseDialog } from './zone_dialog';
 import { NFC_ICON, useNfcWriter } from './zone_nfc_dialog';
 import { zoneNfcDeepLink } from './zone_nfc_link';
@@ -221,19 +222,29 @@ export function ZoneQrActionsBar({
   );
 }
 
-/** The QR dialog of a zone, opened after the zone was created; "Done" or a tap outside closes it. */
-export function ZoneQrDialogBody({ zone, close }: { zone: Zone; close: CloseDialog<never> }) {
+/**
+ * A zone's code with everything around it: the direction chips, the image, the status line, the
+ * actions and the NFC hint. The direction starts on "In" and the status empty; both live as long as
+ * the panel. The edit dialog shows the vendor link under the image.
+ */
+export function ZoneQrPanel({
+  zone,
+  size,
+  vendorLink = false,
+}: {
+  zone: Zone;
+  size: number;
+  vendorLink?: boolean;
+}) {
   const t = zonesTexts.of(useL10n());
   const [direction, setDirection] = useState<QrDirection>('in');
   const status = useQrStatus();
   const nfcLink = useZoneNfcLink(zone, direction);
   return (
     <div className="zone-centred">
-      <h2 className="zone-dialog-title" style={{ marginBottom: 4 }}>
-        {zone.name}
-      </h2>
       <ZoneDirectionPicker direction={direction} onChanged={setDirection} />
-      <ZoneQrImage zoneId={zone.id} direction={direction} size={240} />
+      <ZoneQrImage zoneId={zone.id} direction={direction} size={size} />
+      {vendorLink && <QuorvelLink fontSize={11} />}
       <QrStatusLine status={status} />
       <ZoneQrActionsBar
         zoneId={zone.id}
@@ -243,6 +254,19 @@ export function ZoneQrDialogBody({ zone, close }: { zone: Zone; close: CloseDial
         status={status}
       />
       <p className="zone-muted-line">{t.nfcHint}</p>
+    </div>
+  );
+}
+
+/** The QR dialog of a zone, opened after the zone was created; "Done" or a tap outside closes it. */
+export function ZoneQrDialogBody({ zone, close }: { zone: Zone; close: CloseDialog<never> }) {
+  const t = zonesTexts.of(useL10n());
+  return (
+    <div className="zone-centred">
+      <h2 className="zone-dialog-title" style={{ marginBottom: 4 }}>
+        {zone.name}
+      </h2>
+      <ZoneQrPanel zone={zone} size={240} />
       <IonButton expand="block" style={{ width: '100%', marginTop: 16 }} onClick={() => close(null)}>
         {t.done}
       </IonButton>
