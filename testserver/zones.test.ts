@@ -51,4 +51,20 @@ describe('zones of the simulated server', () => {
     const moved = await api.updateZone(none.id, { ...fields({ name: 'Fără loc' }), geofenceAuto: false });
     expect([moved.latitude, moved.longitude, moved.geofenceAuto]).toEqual([46.5, 23.6, false]);
   });
+
+  it('a change refused by the PATCH is not sent again by PUT; an unknown zone is tried both ways', async () => {
+    const api = kit.api(ADMIN);
+    const zone = kit.server.org.zones[0]!;
+    let mark = kit.server.requests.length;
+    await expect(
+      api.updateZone(zone.id, { ...fields({ latitude: 91 }), geofenceAuto: true }),
+    ).rejects.toMatchObject({ statusCode: 400, error: 'invalid_latitude' });
+    expect(kit.since(mark).map((r) => r.method)).toEqual(['PATCH']);
+    mark = kit.server.requests.length;
+    await expect(api.updateZone(99_999, { ...fields({}), geofenceAuto: true })).rejects.toMatchObject({
+      statusCode: 404,
+      error: 'zone_not_found',
+    });
+    expect(kit.since(mark).map((r) => r.method)).toEqual(['PATCH', 'PUT']);
+  });
 });
