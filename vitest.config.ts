@@ -24,7 +24,7 @@ export default defineConfig({
           setupFiles: ['src/test/setup_dom.ts'],
           // The Ionic wrappers set an element's properties through @lit/react, whose Node build
           // (the one Node picks) leaves them unset; the pages under test get its browser build.
-          server: { deps: { inline: ['@stencil/react-output-target'] } },
+          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
         },
         resolve: {
           alias: {

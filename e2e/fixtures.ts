@@ -103,9 +103,11 @@ export const PALETTE_CONTRAST_EXCEPTIONS: { foreground: string; background: stri
   // Classic: the accent (links, the vendor link, text buttons) on the sign-in panel.
   { foreground: '#2563eb', background: '#1f2933', ratio: 2.85 },
   // Classic: the same accent on the page background (the vendor link of the set-up page) and on
-  // cards (text buttons such as "Manual" and "Cancel").
+  // cards (text buttons such as "Manual", "Cancel", "Edit" in the zone list, the QR actions).
   { foreground: '#2563eb', background: '#111827', ratio: 3.43 },
   { foreground: '#2563eb', background: '#1e293b', ratio: 2.83 },
+  // Classic: the text of a selected location choice of the zone dialogs, on the accent.
+  { foreground: '#e5e7eb', background: '#2563eb', ratio: 4.17 },
 ];
 
 function isPaletteException(node: { any: { id: string; data?: unknown }[] }): boolean {

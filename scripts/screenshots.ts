@@ -3,14 +3,15 @@
 // its camera error view), the sign-in page in each language and with a refusal, both steps of the
 // password reset and the connect-app page, each step of a new server's set-up with the Wi-Fi dialog,
 // the server network page, and the views of the check-in page and the cards of the zone punch
-// result page (English and Romanian), on a phone-sized viewport, against the simulated server.
+// result page, and the zones page with its add, edit, QR and NFC dialogs (English and Romanian), on
+// a phone-sized viewport, against the simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
 //   npm run build && npx tsx scripts/screenshots.ts
 
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, devices, type Page } from '@playwright/test';
+import { type Browser, chromium, devices, type Locator, type Page } from '@playwright/test';
 import { connectByAddress, fillSignIn, openAddressSheet } from '../e2e/connect_steps';
 import { qrVideoY4m } from '../e2e/fake_camera';
 import { openSignedIn } from '../e2e/fixtures';
@@ -351,6 +352,60 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
   }
 }
 
+/** Waits until the dialog of the given kind is presented and still. */
+async function presented(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.getByTestId(testId);
+  await dialog.locator('.zone-dialog-body').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  return dialog;
+}
+
+/** The zones page, its add dialog, the new zone's QR dialog, its edit dialog and the NFC writer. */
+async function zoneShots(code: string, label: 'English' | 'Română', entry: string, zoneName: string) {
+  const page = await openApp();
+  // A browser with Web NFC whose reader waits for a tag, so the NFC dialog shows its waiting state.
+  // (Given as text: the script runner's build of a class would lean on helpers the page lacks.)
+  await page.context().addInitScript({
+    content:
+      'window.NDEFReader = class { constructor() { this.onreading = null; this.onreadingerror = null; } ' +
+      'async scan() {} async write() {} };',
+  });
+  await connectByAddress(page, `127.0.0.1:${server.port}`);
+  await chooseLanguage(page, label);
+  await fillSignIn(page, 'admin', DEMO_ADMIN_PASSWORD);
+  await waitForRoute(page, 'adminHome');
+  await chooseDrawerEntry(page, await openDrawer(page), entry);
+  const zones = shownPage(page);
+  await zones.locator('.zone-list-row').first().waitFor();
+  await shot(page, `zones-${code}`);
+
+  await zones.locator('.zone-add-row ion-button').click();
+  const add = await presented(page, 'zone-add');
+  await add.locator('[data-testid="name-field"] input').fill(zoneName);
+  await add.locator('.zone-location-buttons button').nth(1).click();
+  await add.locator('[data-testid="latitude-field"] input').fill('46.770439');
+  await add.locator('[data-testid="longitude-field"] input').fill('23.591423');
+  await shot(page, `zone-add-${code}`);
+  await add.locator('.zone-dialog-actions ion-button[type="submit"]').click();
+
+  const qr = await presented(page, 'zone-qr-dialog');
+  await qr.locator('.zone-qr-box img').waitFor();
+  await shot(page, `zone-qr-${code}`);
+  await qr.locator('ion-button[expand="block"]').click();
+  await qr.waitFor({ state: 'detached' });
+
+  await zones.locator('.zone-list-row', { hasText: zoneName }).locator('ion-button').first().click();
+  const edit = await presented(page, 'zone-edit');
+  await edit.locator('.zone-qr-box img').waitFor();
+  await shot(page, `zone-edit-${code}`);
+  await edit.locator('.zone-qr-actions').scrollIntoViewIfNeeded();
+  await shot(page, `zone-edit-qr-${code}`);
+  await edit.locator('.zone-qr-actions ion-button').first().click();
+  await presented(page, 'nfc-writer');
+  await shot(page, `nfc-writer-${code}`);
+  await page.context().close();
+}
+
 try {
   for (const role of ROLES) {
     for (const palette of PALETTES) {
@@ -446,6 +501,11 @@ try {
   await shoot(admin, 'connect-app-en');
   await admin.context().close();
   for (const [code, label] of LANGUAGES.filter(([c]) => c !== 'de')) await punchShots(code, label);
+  // A public domain, so that the edit dialog can open the NFC writer.
+  server.org.publicDomain = 'time.example.com';
+  await zoneShots('en', 'English', 'Zones', 'Main Gate');
+  await zoneShots('ro', 'Română', 'Zone', 'Hală nouă');
+  server.org.publicDomain = null;
   for (const code of SETUP_LANGUAGES) {
     await setupShots(code);
     await networkShots(code);

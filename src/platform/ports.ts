@@ -208,10 +208,28 @@ export type NfcAvailability = 'enabled' | 'disabled' | 'unsupported';
 
 /** The NDEF views of a tag that the reader session discovered. */
 export interface NfcTag {
-  /** Null when the tag does not speak NDEF. */
+  /**
+   * Null when the tag does not speak NDEF. `maxSizeBytes` is the largest message it takes (Infinity
+   * where the platform does not tell); `write` takes an encoded NDEF message.
+   */
   ndef: { writable: boolean; maxSizeBytes: number; write(message: Uint8Array): Promise<void> } | null;
   /** Null when the tag cannot be formatted for NDEF. */
   formatable: { format(message: Uint8Array): Promise<void> } | null;
+}
+
+/**
+ * A failure that the NFC platform reported, with its code, message and details where it gave them
+ * (a lost tag, an input-output failure of the radio, a refused session).
+ */
+export class NfcPlatformFailure extends Error {
+  constructor(
+    readonly code: string | null,
+    message: string,
+    readonly details: string | null = null,
+  ) {
+    super(message);
+    this.name = 'NfcPlatformFailure';
+  }
 }
 
 export interface NfcPort {

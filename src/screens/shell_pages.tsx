@@ -31,7 +31,7 @@ export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.Reports
 export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
 );
-export const ZonesScreen = lazyPage(() => placeholders().then((m) => m.ZonesScreen));
+export const ZonesScreen = lazyPage(() => import('./zones/zones_screen').then((m) => m.ZonesScreen));
 export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
 export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
 export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));

@@ -3,7 +3,7 @@ import type { ZoneJson } from '../../src/models/zone';
 import { checkinLink, qrPng } from '../links';
 import type { Organisation, OrgZone } from '../org';
 import { answer, HttpError, type RequestContext, type Route } from '../route_types';
-import { type Body, boolField, idParam, numberField, objectBody, requiredText } from './body';
+import { type Body, boolField, idParam, objectBody, requiredText } from './body';
 
 export function zoneJson(z: OrgZone): ZoneJson {
   return {
@@ -28,21 +28,28 @@ function zoneById(org: Organisation, params: Record<string, string>): OrgZone {
 }
 
 function nameOf(org: Organisation, b: Body, except: OrgZone | null): string {
-  const name = requiredText(b, 'name', 'invalid_name');
-  if (name.length > 80) throw new HttpError(400, 'invalid_name', 'The name is too long.');
+  const name = requiredText(b, 'name', 'invalid_zone_name');
+  if (name.length > 80) throw new HttpError(400, 'invalid_zone_name', 'The name is too long.');
   if (org.zones.some((z) => z !== except && z.name.toLowerCase() === name.toLowerCase())) {
     throw new HttpError(409, 'zone_exists', 'A zone with this name exists.');
   }
   return name;
 }
 
-/** Latitude and longitude; both 0 means no position. */
-function positionOf(b: Body): { latitude: number | null; longitude: number | null } {
-  const latitude = numberField(b, 'latitude');
-  const longitude = numberField(b, 'longitude');
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    throw new HttpError(400, 'invalid_position', 'The position is out of range.');
+/** A coordinate of the body: a number within its bounds, judged with the server's own codes. */
+function coordinate(b: Body, key: 'latitude' | 'longitude', bound: number): number {
+  const value = b[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new HttpError(400, 'invalid_geofence', `"${key}" must be a number.`);
   }
+  if (Math.abs(value) > bound) throw new HttpError(400, `invalid_${key}`, `The ${key} is out of range.`);
+  return value;
+}
+
+/** Latitude and longitude; both 0 means no position. The latitude is judged first. */
+function positionOf(b: Body): { latitude: number | null; longitude: number | null } {
+  const latitude = coordinate(b, 'latitude', 90);
+  const longitude = coordinate(b, 'longitude', 180);
   return latitude === 0 && longitude === 0 ? { latitude: null, longitude: null } : { latitude, longitude };
 }
 

@@ -17,6 +17,8 @@ import type {
   NativeChannels,
   NetworkTransportKind,
   NfcAvailability,
+  NfcPort,
+  NfcTag,
   Platform,
   TempFilesPort,
   UdpMulticastPort,
@@ -168,6 +170,74 @@ export class FakeTempFiles implements TempFilesPort {
   }
   async remove(path: string): Promise<void> {
     this.files.delete(path);
+  }
+}
+
+/** What the fake tag of `FakeNfc.tag` does, and what was written on it. */
+export interface FakeTagOptions {
+  /** The tag's NDEF view: null for a tag without NDEF (formatable or not). */
+  ndef?: { writable?: boolean; maxSizeBytes?: number } | null;
+  formatable?: boolean;
+  /** The write or format fails with this. */
+  failure?: Error;
+}
+
+export interface FakeTag extends NfcTag {
+  /** The messages written or formatted onto the tag, in order. */
+  readonly written: Uint8Array[];
+}
+
+/**
+ * NFC with one reader session at a time. `touch` hands a tag to the running session's handler (and
+ * does nothing while no session runs); `sessions` records each session's prompt and how it ended.
+ */
+export class FakeNfc implements NfcPort {
+  available: NfcAvailability = 'unsupported';
+  readonly sessions: { prompt: string; stoppedWith?: { success?: string; error?: string } | 'nothing' }[] =
+    [];
+  private handler: ((tag: NfcTag) => Promise<void> | void) | null = null;
+  /** Makes `startSession` fail. */
+  startFailure: Error | null = null;
+
+  async availability(): Promise<NfcAvailability> {
+    return this.available;
+  }
+
+  async startSession(options: { prompt: string; onTag: (tag: NfcTag) => Promise<void> | void }) {
+    if (this.startFailure) throw this.startFailure;
+    this.sessions.push({ prompt: options.prompt });
+    this.handler = options.onTag;
+  }
+
+  async stopSession(outcome?: { success?: string; error?: string }) {
+    const session = this.sessions.at(-1);
+    if (session && !session.stoppedWith) session.stoppedWith = outcome ?? 'nothing';
+    this.handler = null;
+  }
+
+  get running(): boolean {
+    return this.handler !== null;
+  }
+
+  /** The running session finds the tag; resolves when its handler is done. */
+  async touch(tag: NfcTag): Promise<void> {
+    await this.handler?.(tag);
+  }
+
+  static tag(options: FakeTagOptions = { ndef: {} }): FakeTag {
+    const written: Uint8Array[] = [];
+    const put = async (message: Uint8Array) => {
+      if (options.failure) throw options.failure;
+      written.push(message);
+    };
+    const ndef = options.ndef;
+    return {
+      written,
+      ndef: ndef
+        ? { writable: ndef.writable ?? true, maxSizeBytes: ndef.maxSizeBytes ?? 888, write: put }
+        : null,
+      formatable: options.formatable ? { format: put } : null,
+    };
   }
 }
 
@@ -341,7 +411,7 @@ export interface FakePlatform extends Platform {
   /** Scripted results of the downloader and the file opener. */
   downloadResult: { status: DownloadStatus; bytes?: Uint8Array };
   openResult: FileOpenResult;
-  nfcAvailability: NfcAvailability;
+  nfc: FakeNfc;
 }
 
 const refuseHttp: HttpTransport = {
@@ -371,17 +441,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     actions,
     downloadResult: { status: 'complete', bytes: new Uint8Array() },
     openResult: { kind: 'done' },
-    nfcAvailability: 'unsupported',
     scanner: new FakeScanner(actions),
-    nfc: {
-      availability: async () => platform.nfcAvailability,
-      startSession: async () => {
-        actions.push('nfc.start');
-      },
-      stopSession: async () => {
-        actions.push('nfc.stop');
-      },
-    },
+    nfc: new FakeNfc(),
     downloader: {
       hasNotificationPermission: async () => true,
       requestNotificationPermission: async () => true,

@@ -10,8 +10,8 @@ import { capacitorTempFiles } from './files';
 import { createGallery } from './gallery';
 import { capacitorGeolocation } from './geolocation';
 import { createFetchTransport } from './http';
-import { unsupportedNfc } from './missing_plugins';
 import { createNativeChannels } from './native_channels';
+import { createAppNfc } from './nfc';
 import {
   capacitorClipboard,
   capacitorFileOpener,
@@ -42,7 +42,7 @@ export function createAppPlatform(): Platform {
     appLinks: Capacitor.isNativePlatform() ? emptyAppLinks : browserAddressLinks,
     geolocation: capacitorGeolocation,
     scanner: createCameraScanner(isNativeApp),
-    nfc: unsupportedNfc,
+    nfc: createAppNfc(isNativeApp),
     downloader: capacitorDownloader,
     fileOpener: capacitorFileOpener,
     urlLauncher: windowUrlLauncher,
