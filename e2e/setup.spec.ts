@@ -8,6 +8,7 @@
 import type { Page } from '@playwright/test';
 import { COMPANY_WIFI_PASSWORD } from '../testserver/org';
 import type { SimulatedServer } from '../testserver/server';
+import { fillSignIn } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, test } from './fixtures';
 import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
 import { carryPhoneNetworks } from './setup_network';
@@ -75,9 +76,7 @@ async function joinWifi(page: Page, network: RegExp, password: string) {
 async function signIn(page: Page, username: string, password: string) {
   const login = await waitForRoute(page, 'login', 45_000);
   await expect(login.getByLabel('Username')).toBeVisible();
-  await login.getByLabel('Username').fill(username);
-  await login.getByLabel('Password').fill(password);
-  await login.getByLabel('Password').press('Enter');
+  await fillSignIn(page, username, password);
   await waitForRoute(page, 'adminHome');
 }
 
