@@ -4,7 +4,7 @@ import { Suspense, useEffect, useId, useState } from 'react';
 import { localeEntry } from '../core/locales';
 import { commonTexts } from '../l10n/common_texts';
 import { AppColors } from '../theme/app_colors';
-import { useAppState } from './app_state_context';
+import { useAppStateSelector, useAppStateWithoutListening } from './app_state_context';
 import { LanguageFlag } from './flags';
 import { useL10n } from './l10n_context';
 import { lazyModule } from './lazy_module';
@@ -42,9 +42,10 @@ function DropDownArrow() {
 
 /** The flag of the current language and a drop-down arrow; opens the list of the three languages. */
 export function LanguageSelector() {
-  const state = useAppState();
+  const state = useAppStateWithoutListening();
+  const locale = useAppStateSelector((s) => s.locale);
   const l10n = useL10n();
-  const current = localeEntry(state.locale);
+  const current = localeEntry(locale);
   const [open, setOpen] = useState(false);
   // The menu is mounted from the first tap on, so that it closes with its own animation.
   const [requested, setRequested] = useState(false);
