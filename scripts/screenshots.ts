@@ -386,7 +386,7 @@ async function zoneShots(code: string, label: 'English' | 'Română', entry: str
   await add.locator('[data-testid="latitude-field"] input').fill('46.770439');
   await add.locator('[data-testid="longitude-field"] input').fill('23.591423');
   await shot(page, `zone-add-${code}`);
-  await add.locator('.zone-dialog-actions ion-button[type="submit"]').click();
+  await add.locator('.zone-dialog-actions ion-button').last().click();
 
   const qr = await presented(page, 'zone-qr-dialog');
   await qr.locator('.zone-qr-box img').waitFor();
@@ -439,20 +439,6 @@ try {
   await openPopover(page, shownPage(page).locator('button.language-selector'));
   await shoot(page, 'language-menu');
   await page.context().close();
-
-  // A dialog: the server offers a newer build, which the app offers once it has connected.
-  server.org.appOffer = {
-    ...server.org.appOffer,
-    versionName: '1.0.56',
-    buildNumber: 7000,
-    updateAvailable: true,
-  };
-  const offered = await newPage();
-  await offered.locator('ion-alert').getByRole('button', { name: 'Update' }).waitFor();
-  await offered.waitForTimeout(400);
-  await offered.screenshot({ path: `${OUT}/dialog-update.png`, animations: 'disabled' });
-  await offered.context().close();
-  server.org.appOffer = { ...server.org.appOffer, updateAvailable: false };
 
   // The connect page with the camera running, and its address sheet.
   const connect = await openApp();
@@ -510,6 +496,19 @@ try {
     await setupShots(code);
     await networkShots(code);
   }
+  // Last, as every page opened after it would offer the update too.
+  // A dialog: the server offers a newer build, which the app offers once it has connected.
+  server.org.appOffer = {
+    ...server.org.appOffer,
+    versionName: '1.0.56',
+    buildNumber: 7000,
+    updateAvailable: true,
+  };
+  const offered = await newPage();
+  await offered.locator('ion-alert').getByRole('button', { name: 'Update' }).waitFor();
+  await offered.waitForTimeout(400);
+  await offered.screenshot({ path: `${OUT}/dialog-update.png`, animations: 'disabled' });
+  await offered.context().close();
 } finally {
   await browser.close();
   await refusingBrowser.close();

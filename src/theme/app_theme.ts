@@ -153,6 +153,10 @@ ion-button:not([fill]), ion-button[fill="solid"] {
   min-height: 44px; height: auto;
 }
 ion-button[fill="clear"] { --color: ${p.accent}; text-transform: none; letter-spacing: normal; min-height: 44px; }
+ion-button[fill="outline"] {
+  --color: ${p.accent}; --border-color: ${p.accent}; --border-radius: 6px;
+  text-transform: none; letter-spacing: normal; font-weight: 600; min-height: 44px;
+}
 ion-input.md, ion-input.md.input-fill-outline, ion-textarea.md, ion-textarea.md.textarea-fill-outline,
 ion-select.md, ion-select.md.select-fill-outline {
   --background: ${p.inputBgDeep}; --color: ${p.text}; --placeholder-color: ${p.textMuted};
