@@ -6,6 +6,7 @@
 // - cold start: the time from navigation to the first frame that shows the connect page at 4x CPU
 //   throttling, next to the same figure for a bare Ionic shell (IonApp, IonPage, IonContent and a
 //   title) built with the same Vite settings in the same run, so that the two compare on one machine.
+// BENCH_LIST=1 also lists each script fetched before the connect page showed, with its gzip size.
 
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +20,9 @@ import { startStaticServer } from '../static_server';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-// A page shows once Ionic has rendered its content box ("hydrated").
-const CONNECT_PAGE = '.root-layer[data-route="setupScan"] ion-content.hydrated';
+// A page shows once its content is in the page (the connect page's body; the bare shell's content box
+// once Ionic has rendered it, "hydrated").
+const CONNECT_PAGE = '.root-layer[data-route="setupScan"] .connect-scan-body';
 const BARE_PAGE = 'ion-content.hydrated';
 
 const kb = (bytes: number) => Math.round(bytes / 1024);
@@ -171,6 +173,9 @@ export async function run(): Promise<void> {
         0,
       );
       console.log(`first-page JS gzip: ${kb(fetchedBytes)} KB`);
+      if (process.env.BENCH_LIST)
+        for (const path of [...new Set(fetched.scripts)])
+          console.log(`  ${path} ${kb(gzipSize(appDir, path.slice(1)))} KB`);
       console.log(`entry chunk and its static imports, gzip: ${kb(entryBytes)} KB`);
       const appMs = await coldStartMs(browser, app.url, CONNECT_PAGE);
       const bareMs = await coldStartMs(browser, bare.url, BARE_PAGE);
