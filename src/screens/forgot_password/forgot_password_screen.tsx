@@ -47,8 +47,6 @@ export function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirmation, setObscureConfirmation] = useState(true);
   const newPasswordRef = useRef<HTMLIonInputElement>(null);
   const confirmationRef = useRef<HTMLIonInputElement>(null);
 
@@ -142,8 +140,6 @@ export function ForgotPasswordScreen() {
                 value={newPassword}
                 onText={setNewPassword}
                 disabled={busy}
-                obscure={obscureNew}
-                onToggle={() => setObscureNew((o) => !o)}
                 showLabel={t.showPassword}
                 hideLabel={t.hidePassword}
               />
@@ -156,8 +152,6 @@ export function ForgotPasswordScreen() {
                 value={confirmation}
                 onText={setConfirmation}
                 disabled={busy}
-                obscure={obscureConfirmation}
-                onToggle={() => setObscureConfirmation((o) => !o)}
                 showLabel={t.showPassword}
                 hideLabel={t.hidePassword}
               />

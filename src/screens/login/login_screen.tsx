@@ -29,7 +29,6 @@ export function LoginScreen() {
   const busy = page.busy;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const title = `${view.appName}${t.logInSuffix}`;
   // Success leaves the message empty; a failure shows the state's error through describeError.
@@ -79,8 +78,6 @@ export function LoginScreen() {
             value={password}
             onText={setPassword}
             disabled={busy}
-            obscure={obscure}
-            onToggle={() => setObscure((o) => !o)}
             showLabel={t.showPassword}
             hideLabel={t.hidePassword}
           />

@@ -2,7 +2,15 @@
 // 360 wide, centred and scrollable, and the fields and buttons they share.
 
 import { eye, eyeOff } from 'ionicons/icons';
-import type { ComponentProps, CSSProperties, KeyboardEvent, ReactNode, Ref, RefObject } from 'react';
+import {
+  type ComponentProps,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useState,
+} from 'react';
 import { appColorVar } from '../../theme/app_colors';
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '../../widgets/ionic';
 import './sign_in_card.css';
@@ -53,17 +61,16 @@ export function SignInField({
 
 /** A password field with its eye button: an open eye while the text is hidden, a crossed-out one while shown. */
 export function PasswordField({
-  obscure,
-  onToggle,
   showLabel,
   hideLabel,
   ...field
 }: ComponentProps<typeof SignInField> & {
-  obscure: boolean;
-  onToggle: () => void;
   showLabel: string;
   hideLabel: string;
 }) {
+  // Hidden until the eye shows it; each field keeps its own choice.
+  const [obscure, setObscure] = useState(true);
+  const onToggle = () => setObscure((o) => !o);
   return (
     <SignInField type={obscure ? 'password' : 'text'} {...field}>
       <IonButton
