@@ -4,7 +4,7 @@
 set -u
 cd "$(dirname "$0")/.."
 sh scripts/ensure_deps.sh || exit 1
-sh scripts/ensure_chromium.sh || exit 1
+sh scripts/ensure_tools.sh || exit 1
 
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json
