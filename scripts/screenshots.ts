@@ -6,7 +6,9 @@
 // result page, and the zones page with its add, edit, QR and NFC dialogs (English and Romanian), on
 // a phone-sized viewport, against the simulated server.
 // It also prints every tap target on those pages that is smaller than 44 by 44 pixels.
-//   npm run build && npx tsx scripts/screenshots.ts
+// Then it runs the groups of the features that keep their screenshots in scripts/shots/.
+//   npm run build && npx tsx scripts/screenshots.ts            every screenshot
+//   npm run build && npx tsx scripts/screenshots.ts reports    only the groups named ("core": this file's)
 
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +41,8 @@ import {
 } from '../testserver/org';
 import { SimulatedServer } from '../testserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { SHOT_GROUPS } from './shots/index';
+import { startShotKit } from './shots/kit';
 import { startStaticServer } from './static_server';
 
 const OUT = 'docs/screenshots';
@@ -406,7 +410,35 @@ async function zoneShots(code: string, label: 'English' | 'Română', entry: str
   await page.context().close();
 }
 
+const chosen = process.argv.slice(2);
+const runs = (group: string) => chosen.length === 0 || chosen.includes(group);
+for (const group of chosen)
+  if (group !== 'core' && !SHOT_GROUPS[group]) {
+    console.error(`No screenshot group "${group}"; the groups: core, ${Object.keys(SHOT_GROUPS).join(', ')}`);
+    process.exit(1);
+  }
+
 try {
+  if (runs('core')) await coreShots();
+  const groups = Object.entries(SHOT_GROUPS).filter(([name]) => runs(name));
+  if (groups.length > 0) {
+    const kit = await startShotKit();
+    try {
+      for (const [name, load] of groups) {
+        console.log(`screenshots: ${name}`);
+        await (await load())(kit);
+      }
+    } finally {
+      await kit.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await refusingBrowser.close();
+  await Promise.all([server.close(), app.close()]);
+}
+
+async function coreShots(): Promise<void> {
   for (const role of ROLES) {
     for (const palette of PALETTES) {
       const user = server.org.users.find((u) => u.username === role.username);
@@ -509,8 +541,4 @@ try {
   await offered.waitForTimeout(400);
   await offered.screenshot({ path: `${OUT}/dialog-update.png`, animations: 'disabled' });
   await offered.context().close();
-} finally {
-  await browser.close();
-  await refusingBrowser.close();
-  await Promise.all([server.close(), app.close()]);
 }
