@@ -56,6 +56,7 @@ export function createNativeChannels(
     backupStorage: createBackupStorageChannel({ files: Filesystem, native }),
     wifi: createWifiChannel({
       wifi: wifiPlugin,
+      network: Network,
       keepAwake: lazyPlugin(
         () => import('@capacitor-community/keep-awake'),
         (m) => m.KeepAwake,

@@ -2,11 +2,20 @@
 
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api_exception';
+import { SETUP_WIFI_SSID, WifiLink } from '../../core/native_bridge';
 import { delay } from '../../core/timing';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { describeError } from '../../l10n/l10n_helpers';
 import { WifiNetwork, WifiScanResult } from '../../models/wifi';
 import { FakeClock } from '../../platform/fakes/fake_clock';
+import { PluginEvents, recordingPlugin } from '../../platform/fakes/recording_plugin';
+import {
+  createWifiChannel,
+  type NetworkWatch,
+  type ScreenKeeper,
+  type WifiBinder,
+} from '../../platform/web/channel_wifi';
+import { loadedPlugin } from '../../platform/web/plugin_util';
 import { type Deferred, deferred } from '../../test/page_testing';
 import { wifiTexts } from '../wifi/wifi_texts';
 import { WifiJoinController, type WifiJoinHost } from './wifi_join_controller';
@@ -136,7 +145,7 @@ describe('joining the company Wi-Fi', () => {
     expect(w.log[0]).toBe('join Birou-Quorvel  secret ');
     expect(w.count('rediscover')).toBe(3);
     expect(w.count('complete')).toBe(1);
-    expect(w.count('release')).toBe(1);
+    expect(w.log.filter((e) => e === 'release' || e === 'complete')).toEqual(['release', 'complete']);
     expect(w.count('last result')).toBe(0);
     expect(w.messages.filter(([, isError]) => isError)).toEqual([]);
     // The page is being replaced: the wait's flags stay as they were.
@@ -247,8 +256,12 @@ describe('joining the company Wi-Fi', () => {
     const join = w.controller.connect('Birou-Quorvel', 'secret');
     await w.clock.advance(2_000);
     await join;
-    expect(w.count('complete')).toBe(2);
-    expect(w.count('release')).toBe(1);
+    expect(w.log.filter((e) => e === 'release' || e === 'complete')).toEqual([
+      'release',
+      'complete',
+      'release',
+      'complete',
+    ]);
   });
 
   it('runs the wait again when the wait itself gets no answer', async () => {
