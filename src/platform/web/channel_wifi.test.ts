@@ -1,3 +1,4 @@
+import type { ConnectionStatus } from '@capacitor/network';
 import { describe, expect, it } from 'vitest';
 import { SETUP_WIFI_SSID, WifiLink } from '../../core/native_bridge';
 import { WifiScanResult } from '../../models/wifi';
@@ -5,13 +6,8 @@ import { WifiJoinController } from '../../screens/onboarding/wifi_join_controlle
 import { wifiTexts } from '../../screens/wifi/wifi_texts';
 import { FakeClock } from '../fakes/fake_clock';
 import { PluginEvents, recordingPlugin, settle } from '../fakes/recording_plugin';
-import {
-  createWifiChannel,
-  type DefaultNetworkStatus,
-  type NetworkWatch,
-  type ScreenKeeper,
-  type WifiBinder,
-} from './channel_wifi';
+import { createWifiChannel, type ScreenKeeper, type WifiBinder } from './channel_wifi';
+import type { NetworkStatusSource } from './connectivity';
 import { loadedPlugin } from './plugin_util';
 
 /**
@@ -22,11 +18,11 @@ import { loadedPlugin } from './plugin_util';
 class Phone {
   ssid = SETUP_WIFI_SSID;
   location: 'granted' | 'prompt' = 'granted';
-  status: DefaultNetworkStatus = { connected: true, connectionType: 'cellular' };
+  status: ConnectionStatus = { connected: true, connectionType: 'cellular' };
   readonly events = new PluginEvents();
 
   /** The phone moves: a change event of the network plugin follows. */
-  moveTo(ssid: string, status: DefaultNetworkStatus) {
+  moveTo(ssid: string, status: ConnectionStatus) {
     this.ssid = ssid;
     this.status = status;
     this.events.emit('networkStatusChange', status);
@@ -51,7 +47,7 @@ function binder(phone: Phone) {
 function setup(native = true, keeper: Partial<ScreenKeeper> = {}) {
   const phone = new Phone();
   const wifi = binder(phone);
-  const network = recordingPlugin<NetworkWatch>({
+  const network = recordingPlugin<NetworkStatusSource>({
     getStatus: async () => phone.status,
     addListener: (name, listener) => phone.events.add(name, listener),
   });
@@ -157,10 +153,10 @@ describe('binding to the setup Wi-Fi through the Wi-Fi plugin', () => {
 });
 
 describe('letting the binding go when the phone leaves the setup network', () => {
-  const company = { connected: true, connectionType: 'wifi' };
-  const setupWifi = { connected: false, connectionType: 'wifi' };
-  const cellular = { connected: true, connectionType: 'cellular' };
-  const offline = { connected: false, connectionType: 'none' };
+  const company: ConnectionStatus = { connected: true, connectionType: 'wifi' };
+  const setupWifi: ConnectionStatus = { connected: false, connectionType: 'wifi' };
+  const cellular: ConnectionStatus = { connected: true, connectionType: 'cellular' };
+  const offline: ConnectionStatus = { connected: false, connectionType: 'none' };
 
   it.each([
     { name: 'on another Wi-Fi', location: 'granted', ssid: 'Birou-Quorvel', status: company, released: true },

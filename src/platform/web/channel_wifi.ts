@@ -1,5 +1,7 @@
-import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { Unsubscribe, WifiChannel } from '../ports';
+import type { NetworkStatusSource } from './connectivity';
 import { listen, type PluginLoader } from './plugin_util';
 
 /** The part of @capgo/capacitor-wifi that binds the app's traffic to one network. */
@@ -11,21 +13,6 @@ export interface WifiBinder {
   getSsid(): Promise<{ ssid: string }>;
 }
 
-/** The status the network plugin gives of the phone's default network. */
-export interface DefaultNetworkStatus {
-  connected: boolean;
-  connectionType: string;
-}
-
-/** The part of @capacitor/network that tells when the phone's network changes. */
-export interface NetworkWatch {
-  getStatus(): Promise<DefaultNetworkStatus>;
-  addListener(
-    eventName: 'networkStatusChange',
-    listener: (status: DefaultNetworkStatus) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
 /** The part of @capacitor-community/keep-awake the set-up uses. */
 export interface ScreenKeeper {
   keepAwake(): Promise<void>;
@@ -34,7 +21,8 @@ export interface ScreenKeeper {
 
 export interface WifiSources {
   wifi: PluginLoader<WifiBinder>;
-  network: NetworkWatch;
+  /** The phone's default network, and its changes. */
+  network: NetworkStatusSource;
   keepAwake: PluginLoader<ScreenKeeper>;
   /** False in a browser, which cannot choose the network its traffic takes. */
   native: boolean;
@@ -77,7 +65,7 @@ export function createWifiChannel(sources: WifiSources): WifiChannel {
    * without it, the network plugin's default network is the sign: the setup Wi-Fi has no internet
    * access, so a Wi-Fi that has it is another network. Unknown counts as still there.
    */
-  async function stillOnSetupNetwork(ssid: string, status?: DefaultNetworkStatus): Promise<boolean> {
+  async function stillOnSetupNetwork(ssid: string, status?: ConnectionStatus): Promise<boolean> {
     try {
       const { plugin: wifi } = await sources.wifi();
       if ((await wifi.checkPermissions()).location === 'granted') {
@@ -95,7 +83,7 @@ export function createWifiChannel(sources: WifiSources): WifiChannel {
   }
 
   /** Lets the binding go when the phone has left the setup network; one look at a time. */
-  function check(status?: DefaultNetworkStatus): Promise<void> {
+  function check(status?: ConnectionStatus): Promise<void> {
     checking ??= (async () => {
       const mine = generation;
       if (!bound || (await stillOnSetupNetwork(boundSsid, status))) return;

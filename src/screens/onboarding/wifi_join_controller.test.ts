@@ -2,20 +2,11 @@
 
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api_exception';
-import { SETUP_WIFI_SSID, WifiLink } from '../../core/native_bridge';
 import { delay } from '../../core/timing';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import { describeError } from '../../l10n/l10n_helpers';
 import { WifiNetwork, WifiScanResult } from '../../models/wifi';
 import { FakeClock } from '../../platform/fakes/fake_clock';
-import { PluginEvents, recordingPlugin } from '../../platform/fakes/recording_plugin';
-import {
-  createWifiChannel,
-  type NetworkWatch,
-  type ScreenKeeper,
-  type WifiBinder,
-} from '../../platform/web/channel_wifi';
-import { loadedPlugin } from '../../platform/web/plugin_util';
 import { type Deferred, deferred } from '../../test/page_testing';
 import { wifiTexts } from '../wifi/wifi_texts';
 import { WifiJoinController, type WifiJoinHost } from './wifi_join_controller';
