@@ -1,5 +1,6 @@
 // NFC tag writing: on the phone through the NFC plugin (loaded only in the app), in a browser
-// through Web NFC where the browser has it, and nowhere else.
+// through Web NFC where the browser has it, and nowhere else. On the phone the plugin also reads
+// the links of the tags touched while the app is in front (`tagLinks`).
 //
 // Failures reach the writer as NfcPlatformFailure. The plugin reports a failed write and a tag
 // taken away too soon by texts of its own; they are given the kinds the writer knows
