@@ -90,7 +90,7 @@ export function OnboardingScreen() {
       await api.createFirstAdmin(body.username, body.email, body.password);
       await state.refreshOnboardingStatus();
     },
-    { waitForConnection: false, success: t.adminCreatedContinue },
+    { success: t.adminCreatedContinue },
   );
 
   const saveName = useServerAction(
@@ -103,7 +103,6 @@ export function OnboardingScreen() {
       return name;
     },
     {
-      waitForConnection: false,
       success: t.nameSaved,
       onDone: (name) => {
         setSavedName(name);
