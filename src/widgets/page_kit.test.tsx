@@ -15,13 +15,20 @@ const zone = (id: number, name: string) =>
 
 let doneCalls = 0;
 
-function ProbePage({ wait = false, connectionText }: { wait?: boolean; connectionText?: string }) {
+interface Probe {
+  wait?: boolean;
+  connectionText?: string;
+  keepMessage?: boolean;
+}
+
+function ProbePage({ wait = false, connectionText, keepMessage }: Probe) {
   const page = usePageStatus();
   // Without `wait` the probe leaves the option out, as most pages do.
   const waiting = wait ? { waitForConnection: true } : {};
   const zones = useServerLoad(page, (api) => api.zones(), [] as Zone[], { ...waiting, connectionText });
   const remove = useServerAction(page, (api, id: number) => api.deleteZone(id), {
     ...waiting,
+    keepMessage,
     success: 'Deleted.',
     onDone: () => {
       doneCalls++;
@@ -51,11 +58,7 @@ function ProbePage({ wait = false, connectionText }: { wait?: boolean; connectio
   );
 }
 
-function show(
-  answers: FakeAnswers,
-  prepare?: (state: AppState) => void,
-  probe: { wait?: boolean; connectionText?: string } = {},
-) {
+function show(answers: FakeAnswers, prepare?: (state: AppState) => void, probe: Probe = {}) {
   doneCalls = 0;
   return renderPage(<ProbePage {...probe} />, { role: 'admin', answers, prepare });
 }
@@ -204,6 +207,29 @@ describe('page actions', () => {
       expect(names()).toEqual(['Hall']);
     },
   );
+
+  it.each([
+    ['clears the message line as it starts', {}, null],
+    ['leaves it up while it runs when the action keeps it', { keepMessage: true }, 'The zone has punches.'],
+  ])('a second attempt after a failure %s', async (_, probe, shownWhileBusy) => {
+    const second = deferred<unknown>();
+    show(
+      {
+        zones: inTurn([zone(1, 'Hall')], []),
+        deleteZone: inTurn(new ApiException(409, 'zone_in_use', 'The zone has punches.'), second.promise),
+      },
+      undefined,
+      probe,
+    );
+    await screen.findByText('Hall');
+    await act(async () => fireEvent.click(screen.getByText('delete')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The zone has punches.');
+    await act(async () => fireEvent.click(screen.getByText('delete')));
+    expect(flags()).toBe('idle busy');
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shownWhileBusy);
+    await act(async () => second.resolve({}));
+    expect(await screen.findByRole('status')).toHaveTextContent('Deleted.');
+  });
 
   it('counts a change the server made without sending its record back as saved', async () => {
     show({

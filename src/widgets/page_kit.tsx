@@ -8,7 +8,8 @@
 //   dashboard, reports, heat map, inbox and internal regulation do), and reads the API after that
 //   wait. It keeps the data shown when it fails, and never throws.
 // - `useServerAction` changes server data. One action runs at a time per page: a second run while
-//   one is busy is ignored. Nothing changes before the server has answered; a change the server
+//   one is busy is ignored. The message line is cleared as the action starts (`keepMessage`
+//   leaves it up). Nothing else changes before the server has answered; a change the server
 //   made without sending its record back counts as saved and is never offered again; after the
 //   page has gone nothing happens. It never throws.
 
@@ -96,11 +97,15 @@ export class PageController {
     this.update({ ...change, loading: this.loads.size > 0 });
   }
 
-  /** @internal claims the page for one action; false while another runs. */
-  claimAction(key: string): boolean {
+  /**
+   * @internal claims the page for one action; false while another runs. The message line is
+   * cleared with it unless the action keeps it.
+   */
+  claimAction(key: string, keepMessage = false): boolean {
     if (this.actionRunning || !this.shown) return false;
     this.actionRunning = true;
-    this.update({ busy: true, runningAction: key });
+    const cleared = keepMessage ? {} : { message: '', isError: false, messageFromLoad: false };
+    this.update({ ...cleared, busy: true, runningAction: key });
     return true;
   }
 
@@ -288,6 +293,11 @@ export type ActionResult<R> =
   | { readonly ok: false; readonly error: unknown | null };
 
 export interface PageActionOptions<R> {
+  /**
+   * Leaves the page's message up while the action runs. By default the message line is cleared
+   * as the action starts, so an old failure never stands beside the spinner of a new attempt.
+   */
+  keepMessage?: boolean;
   /** The message after success; without it the message line is cleared. */
   success?: string | ((value: R | null) => string);
   /** Runs after success while the page is shown (a reload, closing a dialog), with the result. */
@@ -333,8 +343,8 @@ export function usePageAction<A extends unknown[], R>(
 
   const run = useCallback(
     async (...args: A): Promise<ActionResult<R>> => {
-      if (!controller.claimAction(key)) return { ok: false, error: null };
       const { options: opts, l10n: texts } = latest.current;
+      if (!controller.claimAction(key, opts.keepMessage)) return { ok: false, error: null };
       let outcome: ActionResult<R>;
       let change: Partial<PageStatus>;
       try {
