@@ -1,0 +1,96 @@
+// A drop-down choice: a button showing the chosen entry and a menu of the entries. Every pick
+// reports its value, also the pick of the entry already chosen; closing the menu without a pick
+// reports nothing. Long labels are cut with an ellipsis.
+
+import { checkmark } from 'ionicons/icons';
+import { type CSSProperties, useId, useState } from 'react';
+import { IonIcon, IonPopover } from './ionic';
+import './choice_menu.css';
+
+export interface Choice<V extends string> {
+  value: V;
+  label: string;
+}
+
+export function ChoiceMenu<V extends string>({
+  label,
+  value,
+  choices,
+  disabled = false,
+  onChoose,
+  testId,
+  wide = false,
+}: {
+  /** Names the choice for screen readers (and titles its menu). */
+  label: string;
+  /** The chosen value; null shows an empty button. */
+  value: V | null;
+  choices: readonly Choice<V>[];
+  disabled?: boolean;
+  onChoose: (value: V) => void;
+  testId?: string;
+  /** Takes the whole width of its row, and the menu the width of the button. */
+  wide?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const [event, setEvent] = useState<Event | undefined>(undefined);
+  const listId = useId();
+  const chosen = choices.find((c) => c.value === value)?.label ?? '';
+  const choose = (picked: V) => {
+    setOpen(false);
+    onChoose(picked);
+  };
+  return (
+    <>
+      <button
+        type="button"
+        className={wide ? 'choice-menu choice-menu-wide app-tap' : 'choice-menu app-tap'}
+        aria-label={chosen ? `${label}: ${chosen}` : label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        disabled={disabled}
+        data-testid={testId}
+        onClick={(e) => {
+          setEvent(e.nativeEvent);
+          setOpen(true);
+        }}
+      >
+        <span className="choice-menu-label">{chosen}</span>
+        <svg aria-hidden="true" viewBox="0 0 24 24" width={20} height={20} className="choice-menu-arrow">
+          <path d="M7 10l5 5 5-5z" fill="currentColor" />
+        </svg>
+      </button>
+      <IonPopover
+        isOpen={open}
+        event={event}
+        onDidDismiss={() => setOpen(false)}
+        side="bottom"
+        alignment="start"
+        size={wide ? 'cover' : 'auto'}
+        // The toolkit marks the popover modal without giving it a role; a dialog named as the menu is.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+        style={wide ? undefined : ({ '--width': '200px' } as CSSProperties)}
+      >
+        <div role="menu" id={listId} aria-label={label} className="choice-menu-list">
+          {choices.map((choice) => {
+            const selected = choice.value === value;
+            return (
+              <button
+                key={choice.value}
+                type="button"
+                role="menuitemradio"
+                aria-checked={selected}
+                className="choice-menu-item app-tap"
+                onClick={() => choose(choice.value)}
+              >
+                <span className="choice-menu-label">{choice.label}</span>
+                {selected && <IonIcon icon={checkmark} aria-hidden="true" className="choice-menu-check" />}
+              </button>
+            );
+          })}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
