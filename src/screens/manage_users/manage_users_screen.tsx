@@ -14,10 +14,11 @@ import { useAppStateSelector } from '../../widgets/app_state_context';
 import { BusyLabel } from '../../widgets/busy_label';
 import { ChoiceMenu } from '../../widgets/choice_menu';
 import { FormField, PasswordField } from '../../widgets/form_field';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
+import { IonButton, IonContent, IonIcon } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { HintText, SectionCard } from '../../widgets/ui';
 import {
   EMPTY_USER_FORM,
@@ -134,14 +135,7 @@ export function ManageUsersScreen() {
   const showSpinner = page.loading || (!users.loaded && !page.message);
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void reload().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={reload} />
       <div className="manage-users-page">
         <PageStatusLine page={page} onRetry={reload} />
         <SectionCard title={t.existingUsers}>
