@@ -32,8 +32,12 @@ export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
 );
 export const ZonesScreen = lazyPage(() => import('./zones/zones_screen').then((m) => m.ZonesScreen));
-export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
-export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
+export const InviteUserScreen = lazyPage(() =>
+  import('./invite_user/invite_user_screen').then((m) => m.InviteUserScreen),
+);
+export const ManageUsersScreen = lazyPage(() =>
+  import('./manage_users/manage_users_screen').then((m) => m.ManageUsersScreen),
+);
 export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
 export const AccountScreen = lazyPage(() => placeholders().then((m) => m.AccountScreen));
 export const PersonalRemindersScreen = lazyPage(() => placeholders().then((m) => m.PersonalRemindersScreen));
