@@ -11,6 +11,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { dateFromKey, todayDateKey } from '../core/date_keys';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppStateWithoutListening } from './app_state_context';
+import { CentredDialog } from './centred_dialog';
 import {
   appliedSelection,
   monthGrid,
@@ -21,7 +22,7 @@ import {
   tapDay,
 } from './date_multi_picker_rules';
 import { datePickerTexts } from './date_multi_picker_texts';
-import { IonButton, IonIcon, IonModal } from './ionic';
+import { IonButton, IonIcon } from './ionic';
 import { useL10n } from './l10n_context';
 import './date_multi_picker.css';
 
@@ -122,94 +123,74 @@ function MultiDatePickerDialog({
   const todayKey = todayDateKey(state.platform.clock.now());
   const [draft, setDraft] = useState<readonly string[]>(request.initial);
   const [shown, setShown] = useState<ShownMonth>(() => openingMonth(request.initial, todayKey));
-  const [open, setOpen] = useState(true);
-  const answer = useRef<Set<string> | null>(null);
-  const notified = useRef(false);
-
-  const close = (value: Set<string> | null) => {
-    if (!open) return;
-    answer.current = value;
-    setOpen(false);
-  };
-
   const grid = monthGrid(shown, draft, todayKey, request.minDateKey);
   const names = calendarNames(l10n, shown);
 
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss
-      className="date-picker-dialog"
-      aria-label={t.dialog}
-      data-testid="date-picker"
-      onDidDismiss={() => {
-        if (notified.current) return;
-        notified.current = true;
-        // After the toolkit's own clean-up of the closed dialog, which removing it must not overtake.
-        setTimeout(() => onClosed(answer.current), 0);
-      }}
-    >
-      <div className="date-picker">
-        <StepRow
-          label={String(shown.year)}
-          strong
-          back={t.previousYear}
-          forward={t.nextYear}
-          onStep={(delta) => setShown((s) => shiftYear(s, delta))}
-        />
-        <StepRow
-          label={names.month}
-          back={t.previousMonth}
-          forward={t.nextMonth}
-          onStep={(delta) => setShown((s) => shiftMonth(s, delta))}
-        />
-        <div className="date-picker-weekdays" aria-hidden="true">
-          {names.weekdays.map((day) => (
-            <span key={day}>{day}</span>
-          ))}
-        </div>
-        <fieldset className="date-picker-grid" aria-label={`${names.month} ${shown.year}`}>
-          {Array.from({ length: grid.leadingBlanks }, (_, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: blanks have nothing but their place
-            <span key={`blank-${i}`} className="date-picker-blank" data-testid="date-picker-blank" />
-          ))}
-          {grid.days.map((cell) => (
-            <button
-              key={cell.key}
-              type="button"
-              className={[
-                'date-picker-day',
-                cell.selected ? 'is-selected' : '',
-                cell.today ? 'is-today' : '',
-                cell.disabled ? 'is-disabled' : '',
-              ]
-                .join(' ')
-                .trim()}
-              data-key={cell.key}
-              aria-label={names.longDate(cell.key)}
-              aria-pressed={cell.selected}
-              aria-current={cell.today ? 'date' : undefined}
-              disabled={cell.disabled}
-              onClick={() => setDraft((d) => tapDay(d, cell.key, request.maxDays))}
+    <CentredDialog<Set<string>> width={360} label={t.dialog} testId="date-picker" onClosed={onClosed}>
+      {(close) => (
+        <div className="date-picker">
+          <StepRow
+            label={String(shown.year)}
+            strong
+            back={t.previousYear}
+            forward={t.nextYear}
+            onStep={(delta) => setShown((s) => shiftYear(s, delta))}
+          />
+          <StepRow
+            label={names.month}
+            back={t.previousMonth}
+            forward={t.nextMonth}
+            onStep={(delta) => setShown((s) => shiftMonth(s, delta))}
+          />
+          <div className="date-picker-weekdays" aria-hidden="true">
+            {names.weekdays.map((day) => (
+              <span key={day}>{day}</span>
+            ))}
+          </div>
+          <fieldset className="date-picker-grid" aria-label={`${names.month} ${shown.year}`}>
+            {Array.from({ length: grid.leadingBlanks }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: blanks have nothing but their place
+              <span key={`blank-${i}`} className="date-picker-blank" data-testid="date-picker-blank" />
+            ))}
+            {grid.days.map((cell) => (
+              <button
+                key={cell.key}
+                type="button"
+                className={[
+                  'date-picker-day',
+                  cell.selected ? 'is-selected' : '',
+                  cell.today ? 'is-today' : '',
+                  cell.disabled ? 'is-disabled' : '',
+                ]
+                  .join(' ')
+                  .trim()}
+                data-key={cell.key}
+                aria-label={names.longDate(cell.key)}
+                aria-pressed={cell.selected}
+                aria-current={cell.today ? 'date' : undefined}
+                disabled={cell.disabled}
+                onClick={() => setDraft((d) => tapDay(d, cell.key, request.maxDays))}
+              >
+                <span className="date-picker-day-box">{cell.day}</span>
+              </button>
+            ))}
+          </fieldset>
+          <div className="date-picker-actions">
+            <IonButton
+              fill="clear"
+              onClick={() => {
+                setDraft([todayKey]);
+                setShown(openingMonth([], todayKey));
+              }}
             >
-              <span className="date-picker-day-box">{cell.day}</span>
-            </button>
-          ))}
-        </fieldset>
-        <div className="date-picker-actions">
-          <IonButton
-            fill="clear"
-            onClick={() => {
-              setDraft([todayKey]);
-              setShown(openingMonth([], todayKey));
-            }}
-          >
-            {t.today}
-          </IonButton>
-          <IonButton onClick={() => close(appliedSelection(draft, todayKey))}>{t.apply}</IonButton>
+              {t.today}
+            </IonButton>
+            <IonButton onClick={() => close(appliedSelection(draft, todayKey))}>{t.apply}</IonButton>
+          </div>
         </div>
-      </div>
-    </IonModal>
+      )}
+    </CentredDialog>
   );
 }
 
