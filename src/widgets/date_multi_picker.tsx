@@ -1,7 +1,7 @@
 // The multi-date picker: a dialog with a month calendar in which the user picks a set of days.
 //
 // A page keeps one picker (`useMultiDatePicker`), renders its `element`, and asks with
-// `showMultiDatePicker(picker, initial, { maxDays, minDateKey })`. The answer is the set that
+// `showMultiDatePicker(picker, initial, { maxDays, minDateKey, maxDateKey })`. The answer is the set that
 // "Apply" gives, in the order the days were chosen, or null when the dialog was dismissed (a tap
 // outside, the back action, or the page going away); the caller's set is never changed. While
 // the dialog shows, a second request answers null at once: one picker at a time.
@@ -31,6 +31,8 @@ export interface MultiDatePickerOptions {
   maxDays?: number;
   /** Days before this key are shown faded and cannot be tapped. */
   minDateKey?: string | null;
+  /** Days after this key are shown faded and cannot be tapped. */
+  maxDateKey?: string | null;
 }
 
 interface Request {
@@ -38,6 +40,7 @@ interface Request {
   initial: readonly string[];
   maxDays: number;
   minDateKey: string | null;
+  maxDateKey: string | null;
   resolve: (answer: Set<string> | null) => void;
 }
 
@@ -71,6 +74,7 @@ export function useMultiDatePicker(): MultiDatePicker {
         initial: [...new Set(initial)],
         maxDays: Math.max(0, Math.trunc(options.maxDays ?? 0)),
         minDateKey: options.minDateKey ?? null,
+        maxDateKey: options.maxDateKey ?? null,
         resolve,
       };
       current.current = next;
@@ -123,7 +127,7 @@ function MultiDatePickerDialog({
   const todayKey = todayDateKey(state.platform.clock.now());
   const [draft, setDraft] = useState<readonly string[]>(request.initial);
   const [shown, setShown] = useState<ShownMonth>(() => openingMonth(request.initial, todayKey));
-  const grid = monthGrid(shown, draft, todayKey, request.minDateKey);
+  const grid = monthGrid(shown, draft, todayKey, request.minDateKey, request.maxDateKey);
   const names = calendarNames(l10n, shown);
 
   return (

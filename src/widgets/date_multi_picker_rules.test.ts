@@ -81,6 +81,12 @@ describe('the month grid', () => {
     expect(marks('2026-03-18')).toEqual([false, true, false]);
     expect(marks('2026-03-20')).toEqual([true, false, false]);
   });
+
+  it('with a last allowed day, disables the days after it', () => {
+    const grid = monthGrid({ year: 2026, month: 3 }, [], '2026-03-18', '2026-03-02', '2026-03-18');
+    const disabled = grid.days.filter((d) => d.disabled).map((d) => d.day);
+    expect(disabled).toEqual([1, ...Array.from({ length: 13 }, (_, i) => 19 + i)]);
+  });
 });
 
 describe('the shown month', () => {

@@ -43,7 +43,7 @@ export interface DayCell {
   day: number;
   selected: boolean;
   today: boolean;
-  /** Before the earliest day that may be chosen: drawn faded, and a tap does nothing. */
+  /** Outside the days that may be chosen: drawn faded, and a tap does nothing. */
   disabled: boolean;
 }
 
@@ -71,6 +71,7 @@ export function monthGrid(
   draft: readonly string[],
   todayKey: string,
   minDateKey: string | null,
+  maxDateKey: string | null = null,
 ): MonthGrid {
   const chosen = new Set(draft);
   const days: DayCell[] = [];
@@ -81,7 +82,7 @@ export function monthGrid(
       day,
       selected: chosen.has(key),
       today: key === todayKey,
-      disabled: minDateKey !== null && key < minDateKey,
+      disabled: (minDateKey !== null && key < minDateKey) || (maxDateKey !== null && key > maxDateKey),
     });
   }
   return { leadingBlanks: (isoWeekday(shown.year, shown.month, 1) + 6) % 7, days };

@@ -435,6 +435,22 @@ describe("the employees' dashboard", () => {
     expect(api.callsOf('myReportRows')).toHaveLength(4);
   });
 
+  it('"Choose week" picks a day within the dates that hold data and shows its week', async () => {
+    const { api } = show('user', employeeAnswers());
+    await waitFor(() => expect(dayTiles()).toHaveLength(7));
+    await act(async () => fireEvent.click(screen.getByText('Choose week', { selector: 'ion-button' })));
+    const picker = await screen.findByTestId('date-picker');
+    await waitFor(() => expect(picker).not.toHaveClass('overlay-hidden'));
+    const day = (key: string) => picker.querySelector(`[data-key="${key}"]`) as HTMLButtonElement;
+    expect(day('2026-03-16')).toHaveAttribute('aria-pressed', 'true');
+    expect([day('2026-03-01').disabled, day('2026-03-02').disabled]).toEqual([true, false]);
+    expect([day('2026-03-18').disabled, day('2026-03-19').disabled]).toEqual([false, true]);
+    await act(async () => fireEvent.click(day('2026-03-05')));
+    await act(async () => fireEvent.click(within(picker).getByText('Apply', { selector: 'ion-button' })));
+    expect(await screen.findByText('Mar 2 – Mar 8, 2026')).toBeInTheDocument();
+    expect(api.callsOf('myReportRows')).toHaveLength(2);
+  });
+
   it('loads again when the app returns to the foreground, and only then', async () => {
     const answers = employeeAnswers({ mobileAppInfo: async () => AppConnectInfo.fromJson({}) });
     const { api, platform } = show('user', answers, (state) => {

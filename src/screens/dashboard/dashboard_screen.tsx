@@ -8,7 +8,7 @@
 // lifecycle listener live exactly as long as the page.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { todayDateKey } from '../../core/date_keys';
+import { dateFromKey, todayDateKey } from '../../core/date_keys';
 import type { AppUser } from '../../models/account';
 import type {
   AttendanceDateRange,
@@ -29,7 +29,13 @@ import { usePageStatus, useServerLoad } from '../../widgets/page_kit';
 import { chooseEmployee, employeesOf } from './admin_rules';
 import { AdminView } from './admin_view';
 import { dashboardTexts, phoneBackupNotice } from './dashboard_texts';
-import { leaveYearBounds, mondayOf, rowKeysToLoad } from './employee_rules';
+import {
+  employeeBounds,
+  leaveYearBounds,
+  mondayOf,
+  rowKeysToLoad,
+  weekChoiceInitial,
+} from './employee_rules';
 import { EmployeeView } from './employee_view';
 import { waitForAll } from './wait_all';
 import './dashboard.css';
@@ -190,6 +196,19 @@ export function DashboardScreen() {
     if (withLoad) void startLoad();
   };
 
+  const chooseWeek = async () => {
+    const bounds = employeeBounds(employee.range, todayDateKey(clock.now()));
+    const initial = weekChoiceInitial(navRef.current.weekStart, bounds);
+    const picked = await showMultiDatePicker(picker, [initial], {
+      maxDays: 1,
+      minDateKey: bounds.min,
+      maxDateKey: bounds.max,
+    });
+    const day = picked ? [...picked][0] : undefined;
+    if (!day || !page.isShown()) return;
+    moveTo({ weekStart: mondayOf(dateFromKey(day)), openDayKey: null }, true);
+  };
+
   return (
     <IonContent>
       <IonRefresher
@@ -219,6 +238,7 @@ export function DashboardScreen() {
             nav={nav}
             todayKey={todayDateKey(nowMs)}
             onNavigate={moveTo}
+            onChooseWeek={() => void chooseWeek()}
             onRetry={startLoad}
           />
         )}

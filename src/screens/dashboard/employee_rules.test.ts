@@ -24,8 +24,8 @@ import {
   rowKeysToLoad,
   signedReportDuration,
   stepDay,
+  weekChoiceInitial,
   weekKeys,
-  weekPickerDates,
 } from './employee_rules';
 
 const H = 3_600_000;
@@ -132,11 +132,13 @@ describe('the bounds of moving', () => {
     if (back) expect(stepDay(key, -1, bounds)).toBe(back);
   });
 
-  it('the week choice starts within the bounds', () => {
+  it.each([
+    ['2025-12-29', '2026-01-07'],
+    ['2026-03-30', '2026-03-18'],
+    ['2026-02-02', '2026-02-02'],
+  ])('the week choice of the week of %s opens on %s', (monday, initial) => {
     const bounds = { min: '2026-01-07', max: '2026-03-18' };
-    expect(keyOf(weekPickerDates(dateFromKey('2025-12-29'), bounds).initial)).toBe('2026-01-07');
-    expect(keyOf(weekPickerDates(dateFromKey('2026-03-30'), bounds).initial)).toBe('2026-03-18');
-    expect(keyOf(weekPickerDates(dateFromKey('2026-02-02'), bounds).initial)).toBe('2026-02-02');
+    expect(weekChoiceInitial(dateFromKey(monday), bounds)).toBe(initial);
   });
 });
 

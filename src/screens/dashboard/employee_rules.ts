@@ -80,15 +80,12 @@ export function stepDay(dayKey: string, delta: number, bounds: DateBounds): stri
   return next >= bounds.min && next <= bounds.max ? next : null;
 }
 
-/** The first, last and initial dates of the week choice: the initial one kept within the other two. */
-export function weekPickerDates(
-  monday: Date,
-  bounds: DateBounds,
-): { first: Date; last: Date; initial: Date } {
-  const first = dateFromKey(bounds.min);
-  const last = dateFromKey(bounds.max);
-  const initial = monday < first ? first : monday > last ? last : monday;
-  return { first, last, initial };
+/** The day the week choice opens on: the Monday, kept within the bounds. */
+export function weekChoiceInitial(monday: Date, bounds: DateBounds): string {
+  const key = dateKeyFromDate(monday);
+  if (key < bounds.min) return bounds.min;
+  if (key > bounds.max) return bounds.max;
+  return key;
 }
 
 // ---------------------------------------------------------------------------------------------

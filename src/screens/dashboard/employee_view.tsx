@@ -3,12 +3,10 @@
 // dates that hold the employee's data, widened to today.
 
 import { arrowBack, calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
-import { dateFromKey, dateKeyFromDate } from '../../core/date_keys';
+import { dateFromKey } from '../../core/date_keys';
 import { appColorVar } from '../../theme/app_colors';
 import { useAppStateSelector } from '../../widgets/app_state_context';
-import { CentredDialog } from '../../widgets/centred_dialog';
-import { IonButton, IonDatetime, IonIcon } from '../../widgets/ionic';
+import { IonButton, IonIcon } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { type Page, PageStatusLine } from '../../widgets/page_kit';
@@ -40,7 +38,6 @@ import {
   signedReportDuration,
   stepDay,
   weekKeys,
-  weekPickerDates,
 } from './employee_rules';
 
 type Texts = ReturnType<typeof dashboardTexts.of>;
@@ -60,6 +57,7 @@ export function EmployeeView({
   nav,
   todayKey,
   onNavigate,
+  onChooseWeek,
   onRetry,
 }: {
   page: Page;
@@ -67,6 +65,8 @@ export function EmployeeView({
   nav: EmployeeNav;
   todayKey: string;
   onNavigate: (next: EmployeeNav, withLoad: boolean) => void;
+  /** Opens the week choice, within the employee's dates. */
+  onChooseWeek: () => void;
   onRetry: () => unknown;
 }) {
   const t = dashboardTexts.of(useL10n());
@@ -85,6 +85,7 @@ export function EmployeeView({
           todayKey={todayKey}
           words={words}
           onNavigate={onNavigate}
+          onChooseWeek={onChooseWeek}
         />
       ) : (
         <DayView
@@ -134,6 +135,7 @@ function WeekView({
   todayKey,
   words,
   onNavigate,
+  onChooseWeek,
 }: {
   page: Page;
   data: EmployeeData;
@@ -142,11 +144,11 @@ function WeekView({
   todayKey: string;
   words: PartWords;
   onNavigate: (next: EmployeeNav, withLoad: boolean) => void;
+  onChooseWeek: () => void;
 }) {
   const l10n = useL10n();
   const t = dashboardTexts.of(l10n);
   const locale = l10n.localeName;
-  const [choosing, setChoosing] = useState(false);
   const keys = weekKeys(nav.weekStart);
   const steps = canStepWeek(nav.weekStart, bounds);
   const week = (monday: Date) => onNavigate({ weekStart: monday, openDayKey: null }, true);
@@ -173,7 +175,7 @@ function WeekView({
           <IonButton fill="outline" onClick={() => week(mondayOf(dateFromKey(todayKey)))}>
             {t.thisWeek}
           </IonButton>
-          <IonButton fill="outline" onClick={() => setChoosing(true)}>
+          <IonButton fill="outline" onClick={onChooseWeek}>
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
             {t.chooseWeek}
           </IonButton>
@@ -219,17 +221,6 @@ function WeekView({
       </SectionCard>
 
       <MonthSummaryCard data={data} weekStart={nav.weekStart} t={t} locale={locale} />
-
-      {choosing && (
-        <WeekChoiceDialog
-          monday={nav.weekStart}
-          bounds={bounds}
-          onClosed={(picked) => {
-            setChoosing(false);
-            if (picked) week(mondayOf(picked));
-          }}
-        />
-      )}
     </>
   );
 }
@@ -361,47 +352,5 @@ function DayView({
         <p className="dash-muted dash-day-line">{parts.join(' · ')}</p>
       </SectionCard>
     </>
-  );
-}
-
-/** The week choice: a date picker within the employee's dates; gives the day picked, or null. */
-function WeekChoiceDialog({
-  monday,
-  bounds,
-  onClosed,
-}: {
-  monday: Date;
-  bounds: DateBounds;
-  onClosed: (picked: Date | null) => void;
-}) {
-  const l10n = useL10n();
-  const t = dashboardTexts.of(l10n);
-  const { first, last, initial } = weekPickerDates(monday, bounds);
-  const [value, setValue] = useState(dateKeyFromDate(initial));
-  return (
-    <CentredDialog<Date> width={360} label={t.chooseWeek} testId="dash-week-dialog" onClosed={onClosed}>
-      {(close) => (
-        <div className="dash-dialog">
-          <IonDatetime
-            presentation="date"
-            locale={l10n.localeName}
-            firstDayOfWeek={1}
-            min={dateKeyFromDate(first)}
-            max={dateKeyFromDate(last)}
-            value={value}
-            onIonChange={(event) => {
-              const picked = event.detail.value;
-              if (typeof picked === 'string') setValue(picked.slice(0, 10));
-            }}
-          />
-          <div className="dash-dialog-actions">
-            <IonButton fill="clear" onClick={() => close(null)}>
-              {t.cancel}
-            </IonButton>
-            <IonButton onClick={() => close(dateFromKey(value))}>{t.ok}</IonButton>
-          </div>
-        </div>
-      )}
-    </CentredDialog>
   );
 }
