@@ -57,6 +57,11 @@ export const dashboardShots: ShotGroup = async (kit) => {
       await kit.shoot(employee, `dashboard-week-${language}`);
       await week.locator('.dash-metrics').scrollIntoViewIfNeeded();
       await kit.shoot(employee, `dashboard-month-${language}`);
+      await week.locator('.dash-week-buttons ion-button').nth(1).click();
+      await presented(employee, 'date-picker');
+      await kit.shoot(employee, `dashboard-week-choice-${language}`);
+      await employee.keyboard.press('Escape');
+      await employee.getByTestId('date-picker').waitFor({ state: 'detached' });
       await week.locator('.dash-day.is-today').click();
       await week.locator('.dash-event').first().waitFor();
       await kit.shoot(employee, `dashboard-day-${language}`);
