@@ -1,6 +1,7 @@
 // A centred dialog drawn in place by its owner: it opens when mounted, and tells its owner once,
 // after it has closed, with the answer its content gave (null for a tap outside or the back
-// action). An answer given after the dialog began to close is dropped.
+// action). An answer given after the dialog began to close is dropped: a dialog that the user
+// closed is gone, whatever its running request brings back later.
 
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { IonModal } from './ionic';
@@ -11,8 +12,11 @@ export type CloseDialog<A> = (answer: A | null) => void;
 export function CentredDialog<A>({
   width,
   label,
+  dismissible = true,
   testId,
-  className,
+  className = 'centred-dialog',
+  bodyClassName = 'centred-dialog-body',
+  widthVariable = '--centred-dialog-width',
   onClosed,
   children,
 }: {
@@ -20,8 +24,13 @@ export function CentredDialog<A>({
   width: number;
   /** The dialog's name for assistive technology. */
   label: string;
+  /** A tap outside closes the dialog without an answer. */
+  dismissible?: boolean;
   testId?: string;
+  /** The dialog's look: its class, the class of the box around the content, its width variable. */
   className?: string;
+  bodyClassName?: string;
+  widthVariable?: string;
   onClosed: (answer: A | null) => void;
   children: (close: CloseDialog<A>) => ReactNode;
 }) {
@@ -38,9 +47,9 @@ export function CentredDialog<A>({
   return (
     <IonModal
       isOpen={open}
-      backdropDismiss
-      className={['centred-dialog', className ?? ''].join(' ').trim()}
-      style={{ '--centred-dialog-width': `${width}px` } as CSSProperties}
+      backdropDismiss={dismissible}
+      className={className}
+      style={{ [widthVariable]: `${width}px` } as CSSProperties}
       aria-label={label}
       data-testid={testId}
       onWillDismiss={() => {
@@ -54,7 +63,7 @@ export function CentredDialog<A>({
         setTimeout(() => onClosed(answer.current), 0);
       }}
     >
-      <div className="centred-dialog-body">{children(close)}</div>
+      <div className={bodyClassName}>{children(close)}</div>
     </IonModal>
   );
 }
