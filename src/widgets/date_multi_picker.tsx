@@ -8,7 +8,7 @@
 
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { dateFromKey, todayDateKey } from '../core/date_keys';
+import { dateFormatter, dateFromKey, todayDateKey } from '../core/date_keys';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useAppStateWithoutListening } from './app_state_context';
 import { CentredDialog } from './centred_dialog';
@@ -25,6 +25,7 @@ import { datePickerTexts } from './date_multi_picker_texts';
 import { IonButton, IonIcon } from './ionic';
 import { useL10n } from './l10n_context';
 import './date_multi_picker.css';
+import './ui.css';
 
 export interface MultiDatePickerOptions {
   /** 0 (the default): no limit; 1: a single day, a tap moves it; n: at most n days. */
@@ -213,18 +214,13 @@ function StepRow({
 }) {
   return (
     <div className="date-picker-step-row">
-      <button
-        type="button"
-        className="date-picker-arrow app-tap"
-        aria-label={back}
-        onClick={() => onStep(-1)}
-      >
+      <button type="button" className="app-icon-button app-tap" aria-label={back} onClick={() => onStep(-1)}>
         <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <span className={strong ? 'date-picker-year' : 'date-picker-month'}>{label}</span>
       <button
         type="button"
-        className="date-picker-arrow app-tap"
+        className="app-icon-button app-tap"
         aria-label={forward}
         onClick={() => onStep(1)}
       >
@@ -234,31 +230,20 @@ function StepRow({
   );
 }
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-function format(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
-  let f = formats.get(key);
-  if (!f) {
-    f = new Intl.DateTimeFormat(locale, options);
-    formats.set(key, f);
-  }
-  return f;
-}
-
 /** A Monday, for the names of the weekdays. */
 const A_MONDAY = new Date(2024, 0, 1, 12);
 
 function calendarNames(l10n: AppLocalizations, shown: ShownMonth) {
   const locale = l10n.localeName;
-  const weekday = format(locale, { weekday: 'short' });
+  const weekday = dateFormatter(locale, { weekday: 'short' });
   const monthDate = new Date(2000, shown.month - 1, 1, 12);
   monthDate.setFullYear(shown.year);
   return {
-    month: format(locale, { month: 'long' }).format(monthDate),
+    month: dateFormatter(locale, { month: 'long' }).format(monthDate),
     weekdays: Array.from({ length: 7 }, (_, i) =>
       weekday.format(new Date(A_MONDAY.getFullYear(), 0, A_MONDAY.getDate() + i, 12)),
     ),
     longDate: (key: string) =>
-      format(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(dateFromKey(key)),
+      dateFormatter(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(dateFromKey(key)),
   };
 }

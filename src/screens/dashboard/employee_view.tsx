@@ -116,7 +116,7 @@ function StepButton({
   return (
     <button
       type="button"
-      className="dash-step app-tap"
+      className="app-icon-button app-tap"
       aria-label={label}
       title={label}
       disabled={!enabled}

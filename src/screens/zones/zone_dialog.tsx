@@ -7,6 +7,7 @@ import { closeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CentredDialog, type CloseDialog } from '../../widgets/centred_dialog';
 import { IonIcon } from '../../widgets/ionic';
+import '../../widgets/ui.css';
 import './zones.css';
 
 export type { CloseDialog } from '../../widgets/centred_dialog';
@@ -62,7 +63,12 @@ export function ZoneDialogTitle({
     <div className="zone-dialog-title-row">
       <h2 className="zone-dialog-title">{title}</h2>
       {onClose && (
-        <button type="button" className="zone-dialog-close app-tap" aria-label={closeLabel} onClick={onClose}>
+        <button
+          type="button"
+          className="zone-dialog-close app-icon-button app-tap"
+          aria-label={closeLabel}
+          onClick={onClose}
+        >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       )}
