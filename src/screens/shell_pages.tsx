@@ -41,7 +41,7 @@ export const AdminLeavePermissionsScreen = lazyPage(() =>
   placeholders().then((m) => m.AdminLeavePermissionsScreen),
 );
 export const LeavePermissionsScreen = lazyPage(() => placeholders().then((m) => m.LeavePermissionsScreen));
-export const AboutScreen = lazyPage(() => placeholders().then((m) => m.AboutScreen));
+export const AboutScreen = lazyPage(() => import('./about/about_screen').then((m) => m.AboutScreen));
 export const InternalRegulationScreen = lazyPage(() =>
   import('./internal_regulation/internal_regulation_screen').then((m) => m.InternalRegulationScreen),
 );
