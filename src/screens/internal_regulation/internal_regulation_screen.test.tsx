@@ -284,6 +284,23 @@ describe('saving', () => {
     ]);
   });
 
+  it('keeps an earlier error up while the save runs', async () => {
+    const answer = deferred<InternalRegulation>();
+    const { platform } = await showAsAdmin({
+      internalRegulation: inTurn(regulation(HELLO), regulation(HELLO)),
+      publishInternalRegulation: () => answer.promise,
+    });
+    platform.print.failure = new Error('no printer');
+    await press('Print / save PDF');
+    expect(await screen.findByRole('alert')).toHaveTextContent('The document could not be printed.');
+    await press(/Save internal regulation/);
+    expect((ionButton(/Save internal regulation/) as HTMLIonButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('alert')).toHaveTextContent('The document could not be printed.');
+    await act(async () => answer.resolve(regulation(HELLO)));
+    await editor();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('keeps the edited text and shows why when the server refuses it', async () => {
     const { quill, api } = await showAsAdmin({
       internalRegulation: async () => regulation(HELLO),

@@ -112,7 +112,8 @@ export function InternalRegulationScreen() {
     (api, document: Record<string, unknown>, locale: string) =>
       api.publishInternalRegulation(document, locale),
     {
-      waitForConnection: false,
+      // An earlier error stays up until the reload after the save.
+      keepMessage: true,
       onDone: async () => {
         dialogs.toast(t.saved, SAVED_TOAST_MS);
         await reload();
