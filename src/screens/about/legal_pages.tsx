@@ -49,7 +49,10 @@ function PushedPage({ title, testId, children }: { title: string; testId: string
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="about-legal">{children}</div>
+        {/* Focusable, so that a keyboard can scroll a page that holds only text. */}
+        <section className="about-legal" tabIndex={0} aria-label={title}>
+          {children}
+        </section>
       </IonContent>
     </IonPage>
   );

@@ -56,6 +56,8 @@ function FormatMenu<K extends string>({
         side="bottom"
         alignment="start"
         showBackdrop={false}
+        // The popover is a modal dialog that holds the menu.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
         style={{ '--width': '200px' } as React.CSSProperties}
       >
         <div role="menu" id={listId} aria-label={label} className="regulation-menu">
