@@ -149,6 +149,9 @@ test('an administrator makes a word bold and larger and publishes it; an employe
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });
+    // The print frame goes first: closing the phone while its PDF viewer prints detaches a frame.
+    await frame.evaluate((element) => element.remove());
+    await expect(frame).toHaveCount(0);
     await context.close();
   }
 });
