@@ -11,18 +11,12 @@ import { commonTexts } from '../../l10n/common_texts';
 import type { InternalRegulation } from '../../models/internal_regulation';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/app_state_context';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '../../widgets/ionic';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
 import { pdfMaker } from '../../widgets/pdf/pdf_make';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { internalRegulationTexts } from './internal_regulation_texts';
 import type { EditorController } from './quill_editor';
 import {
@@ -152,16 +146,7 @@ export function InternalRegulationScreen() {
     }
   };
 
-  const refresher = (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void reload().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const refresher = <PullToRefresh onRefresh={reload} />;
 
   if (page.loading || (!data && !page.message)) {
     return (
