@@ -76,8 +76,8 @@ test('an administrator makes a word bold and larger and publishes it; an employe
   await expect(page.getByText('The internal regulation was saved.')).toBeVisible();
   const puts = sim.server.requests.filter((r) => r.route === 'PUT /api/admin/internal-regulation');
   expect(puts).toHaveLength(1);
-  const saved = (puts[0]?.body as { document: { ops: { insert: unknown; attributes?: unknown }[] } }).document
-    .ops;
+  const body = puts[0]?.body as { document: { ops: { insert: unknown; attributes?: unknown }[] } };
+  const saved = body.document.ops;
   // The word is split out of its line with its formats; everything else (the headings' line
   // formats, the other runs) is as it was.
   expect(saved).toEqual(

@@ -16,7 +16,12 @@ describe('the about page', () => {
   ])(
     'shows the product and "$version" in $locale, whatever the server calls the app',
     ({ locale, version }) => {
-      renderPage(<AboutScreen />, { locale, prepare: (state) => void (state.appName = 'Pontaj Firma') });
+      renderPage(<AboutScreen />, {
+        locale,
+        prepare: (state) => {
+          state.appName = 'Pontaj Firma';
+        },
+      });
       expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Quorvel Time');
       expect(screen.getByText(version)).toBeInTheDocument();
     },
@@ -37,7 +42,11 @@ describe('the about page', () => {
   ])(
     'pushes the privacy policy in the wording of the server (saas $saas)',
     async ({ saas, card, absent, cards }) => {
-      renderPage(<AboutScreen />, { prepare: (state) => void (state.isSaas = saas) });
+      renderPage(<AboutScreen />, {
+        prepare: (state) => {
+          state.isSaas = saas;
+        },
+      });
       await act(async () => fireEvent.click(row('Privacy Policy')));
       const privacy = await screen.findByTestId('privacy-policy');
       expect(within(privacy).getByRole('heading', { name: card })).toBeInTheDocument();

@@ -49,7 +49,7 @@ function PushedPage({ title, testId, children }: { title: string; testId: string
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {/* Focusable, so that a keyboard can scroll a page that holds only text. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a page of text only is scrolled by keyboard through its focus */}
         <section className="about-legal" tabIndex={0} aria-label={title}>
           {children}
         </section>
@@ -65,7 +65,7 @@ function Card({ card }: { card: LegalCard }) {
       {card.bullets && (
         <ul className="about-bullets">
           {card.bullets.map((bullet) => (
-            <li key={bullet} className="about-body">
+            <li key={bullet} className="about-body about-bullet">
               <span aria-hidden="true">•&nbsp;&nbsp;</span>
               <span>{bullet}</span>
             </li>
