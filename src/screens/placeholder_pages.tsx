@@ -27,8 +27,6 @@ export const AccountScreen = () => usePlaceholder('account');
 export const PersonalRemindersScreen = () => usePlaceholder('reminders');
 export const AdminLeavePermissionsScreen = () => usePlaceholder('leaveAdmin');
 export const LeavePermissionsScreen = () => usePlaceholder('leaveEmployee');
-export const AboutScreen = () => usePlaceholder('about');
-export const InternalRegulationScreen = () => usePlaceholder('internalRegulation');
 
 const ConnectAppScreen = lazyPage(() =>
   import('./connect_app/connect_app_screen').then((m) => m.ConnectAppScreen),
