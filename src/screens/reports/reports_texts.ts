@@ -1,0 +1,128 @@
+// The texts of the reports page: its controls, the legend, the month matrix and the leave marks.
+// Several texts of this page exist in Romanian only; they stand in all three languages unchanged.
+
+import { defineTexts } from '../../l10n/app_localizations';
+
+const RO_ONLY = {
+  previousMonth: 'Luna precedenta',
+  nextMonth: 'Luna urmatoare',
+  editHours: 'Editeaza orele',
+  editDone: 'Gata',
+  preview: 'Previzualizare',
+  balance: 'Balans',
+  hint: 'Dublu tap pe o zi sau o celula pentru detaliu. Trage si apropie pentru zoom/pan in tabel.',
+  hintEditing:
+    'Editeaza orele direct in grila (h:mm). Gol revine la totalul calculat de server. Albastru = modificat de admin.',
+  backToMonth: 'Inapoi la luna',
+  backToDay: 'Inapoi la zi',
+} as const;
+
+/** The same in every language. */
+const COMMON = {
+  firstHalf: '1-15',
+  secondHalf: '16+',
+  total: 'Total',
+  excludedPrefix: 'Excl: ',
+} as const;
+
+export const reportsTexts = defineTexts('reports', {
+  en: {
+    ...RO_ONLY,
+    ...COMMON,
+    notificationRules: 'Notification rules',
+    search: 'Search by name…',
+    clearSearch: 'Clear the search',
+    notReachable: 'Could not reach the server.',
+    legend: 'Legend',
+    leaveLetters:
+      'V = vacation; P = leave permission; S = sick leave. A ? means the request is still pending approval.',
+    legendGreen: 'Green: normal or confirmed attendance.',
+    legendYellow: 'Yellow: time reconstructed automatically after a missed punch.',
+    legendRed: 'Red: suspicious or low-confidence presence data; review the details.',
+    legendBlue: 'Blue: working time edited manually by an administrator.',
+    legendPurple: 'Purple: approved vacation or leave permission, or recorded sick leave.',
+    legendOrange: 'Orange italic text: vacation or leave-permission request pending approval.',
+    legendExcluded: 'Excl: marks a break or zone excluded from totals and balance.',
+    nameHeader: 'NAME',
+    zoneHeader: 'ZONE',
+    noIntervals: 'No completed IN/OUT intervals.',
+    matrixLabel: 'Month matrix',
+    zoneFilters: 'Zones',
+    resizeNameColumn: 'Resize the name column',
+    resizeZoneColumn: 'Resize the zone column',
+    markSick: 'S',
+    markPermission: 'P',
+    markVacation: 'V',
+    labelSick: 'Sick leave',
+    labelPermission: 'Leave permission',
+    labelVacation: 'Vacation',
+    comesLater: 'This view is not part of the app yet.',
+  },
+  ro: {
+    ...RO_ONLY,
+    ...COMMON,
+    notificationRules: 'Reguli de notificare',
+    search: 'Caută după nume…',
+    clearSearch: 'Șterge căutarea',
+    notReachable: 'Nu s-a putut contacta serverul.',
+    legend: 'Legendă',
+    leaveLetters:
+      'CO = concediu de odihnă; Î = învoire; CM = concediu medical. Semnul ? înseamnă că cererea așteaptă aprobarea.',
+    legendGreen: 'Verde: pontaj normal sau confirmat.',
+    legendYellow: 'Galben: timp reconstruit automat după un pontaj omis.',
+    legendRed: 'Roșu: prezență suspectă sau cu încredere scăzută; verificați detaliile.',
+    legendBlue: 'Albastru: timp de lucru modificat manual de un administrator.',
+    legendPurple: 'Mov: concediu de odihnă ori învoire aprobată sau concediu medical înregistrat.',
+    legendOrange: 'Text portocaliu și cursiv: cerere de concediu ori învoire în așteptare.',
+    legendExcluded: 'Excl: indică o pauză sau o zonă exclusă din total și balanță.',
+    nameHeader: 'NUME',
+    zoneHeader: 'ZONĂ',
+    noIntervals: 'Niciun interval IN/OUT finalizat.',
+    matrixLabel: 'Matricea lunii',
+    zoneFilters: 'Zone',
+    resizeNameColumn: 'Redimensionează coloana de nume',
+    resizeZoneColumn: 'Redimensionează coloana de zone',
+    markSick: 'CM',
+    markPermission: 'Î',
+    markVacation: 'CO',
+    labelSick: 'Concediu medical',
+    labelPermission: 'Învoire',
+    labelVacation: 'Concediu de odihnă',
+    comesLater: 'Această vedere nu face încă parte din aplicație.',
+  },
+  de: {
+    ...RO_ONLY,
+    ...COMMON,
+    notificationRules: 'Benachrichtigungsregeln',
+    search: 'Nach Name suchen…',
+    clearSearch: 'Suche löschen',
+    notReachable: 'Server konnte nicht erreicht werden.',
+    legend: 'Legende',
+    leaveLetters:
+      'U = Urlaub; F = stundenweise Freistellung; K = Krankmeldung. Ein ? bedeutet, dass der Antrag noch genehmigt werden muss.',
+    legendGreen: 'Grün: normale oder bestätigte Anwesenheit.',
+    legendYellow: 'Gelb: nach einer vergessenen Stempelung automatisch rekonstruierte Zeit.',
+    legendRed: 'Rot: verdächtige Anwesenheit oder geringe Zuverlässigkeit; Details prüfen.',
+    legendBlue: 'Blau: von einem Administrator manuell bearbeitete Arbeitszeit.',
+    legendPurple:
+      'Violett: genehmigter Urlaub oder genehmigte Freistellung beziehungsweise erfasste Krankmeldung.',
+    legendOrange: 'Oranger kursiver Text: Urlaubs- oder Freistellungsantrag wartet auf Genehmigung.',
+    legendExcluded: 'Exkl.: kennzeichnet eine Pause oder eine von Summe und Saldo ausgeschlossene Zone.',
+    nameHeader: 'NAME',
+    zoneHeader: 'ZONE',
+    noIntervals: 'Keine abgeschlossenen EIN/AUS-Intervalle.',
+    matrixLabel: 'Monatsmatrix',
+    zoneFilters: 'Zonen',
+    resizeNameColumn: 'Namensspalte anpassen',
+    resizeZoneColumn: 'Zonenspalte anpassen',
+    markSick: 'K',
+    markPermission: 'F',
+    markVacation: 'U',
+    labelSick: 'Krankmeldung',
+    labelPermission: 'Stundenweise Freistellung',
+    labelVacation: 'Urlaub',
+    comesLater: 'Diese Ansicht ist noch nicht Teil der App.',
+  },
+});
+
+export type ReportsTexts = ReturnType<typeof reportsTexts.of>;
