@@ -5,10 +5,18 @@
 // pass over the loaded rows and leave. They give exactly what a scan of the lists in their order
 // gives, duplicates included: the first row of a user, zone and day is the one found.
 
+import type { OrtavelaApi } from '../../core/ortavela_api';
 import type { AppUser } from '../../models/account';
-import type { AttendanceDateRange, AttendanceIssue, AttendanceReportRow } from '../../models/attendance';
+import { AttendanceDateRange, type AttendanceIssue, type AttendanceReportRow } from '../../models/attendance';
 import type { LeavePermission } from '../../models/leave_permission';
-import { compareByCodes, dayOfMonthKey, daysInMonth, monthDayKey, type YearMonth } from './report_format';
+import {
+  compareByCodes,
+  dayOfMonthKey,
+  daysInMonth,
+  monthDates,
+  monthDayKey,
+  type YearMonth,
+} from './report_format';
 import {
   activeLeaves,
   isMeaningfulRow,
@@ -158,4 +166,31 @@ export function buildMonthIndex(
     rowsOn: (dateKey) => byDate.get(dateKey) ?? NO_ROWS,
     rowsOfUserOn: (userId, dateKey) => byUserDate.get(userDayKey(userId, dateKey)) ?? NO_ROWS,
   };
+}
+
+/** The range of a server that has no data yet, or whose range could not be read. */
+export const EMPTY_RANGE = new AttendanceDateRange(null, null);
+
+/**
+ * One month load: the range of dates with data while none is stored (its failure alone gives the
+ * empty range, without a message), then the month's rows, its leave of every status, the users
+ * and the pending issues at once. A failure of any of the four fails the load.
+ */
+export async function loadMonth(
+  api: OrtavelaApi,
+  month: YearMonth,
+  storedRange: AttendanceDateRange,
+): Promise<MonthData> {
+  const dateRange =
+    storedRange.minDate === null && storedRange.maxDate === null
+      ? await api.attendanceDateRange().catch(() => EMPTY_RANGE)
+      : storedRange;
+  const dates = monthDates(month);
+  const [rows, leaves, users, issues] = await Promise.all([
+    api.attendanceReportRows(dates),
+    api.adminLeavePermissions({ from: dates[0], to: dates[dates.length - 1] }),
+    api.users(),
+    api.attendanceIssues(),
+  ]);
+  return { ...month, rows, leaves, users, issues, dateRange };
 }

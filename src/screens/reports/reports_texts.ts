@@ -57,6 +57,7 @@ export const reportsTexts = defineTexts('reports', {
     labelPermission: 'Leave permission',
     labelVacation: 'Vacation',
     comesLater: 'This view is not part of the app yet.',
+    back: 'Back',
   },
   ro: {
     ...RO_ONLY,
@@ -89,6 +90,7 @@ export const reportsTexts = defineTexts('reports', {
     labelPermission: 'Învoire',
     labelVacation: 'Concediu de odihnă',
     comesLater: 'Această vedere nu face încă parte din aplicație.',
+    back: 'Înapoi',
   },
   de: {
     ...RO_ONLY,
@@ -122,6 +124,7 @@ export const reportsTexts = defineTexts('reports', {
     labelPermission: 'Stundenweise Freistellung',
     labelVacation: 'Urlaub',
     comesLater: 'Diese Ansicht ist noch nicht Teil der App.',
+    back: 'Zurück',
   },
 });
 
