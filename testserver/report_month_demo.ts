@@ -12,9 +12,12 @@
 // - Open issues: Elena forgot to punch out, Björn to punch in; Mihai's forgotten punch-out was
 //   confirmed by an administrator.
 // - Overrides: Andreea's day was set to 7:30 (work from home), Björn's was changed twice.
+// - Şerban joined this month; his user name is written with the cedilla letters, as older
+//   keyboards type them, so that the name search has both forms of ş and ţ to fold.
 
 import { detectIssues, overrideKey } from './attendance';
 import {
+  DEMO_PASSWORD,
   dayKey,
   type LeaveStatus,
   type Organisation,
@@ -174,6 +177,21 @@ export function addReportMonthDemo(org: Organisation, now: number): void {
     confirmed.resolvedBy = admin.username;
     confirmed.resolutionReason = 'Confirmat telefonic cu angajatul';
   }
+
+  // A newcomer whose name the search must find typed without its letters' marks.
+  const serban = org.addUser({
+    username: 'şerban.ştefănescu',
+    displayName: 'Şerban Ştefănescu',
+    role: 'user',
+    password: DEMO_PASSWORD,
+    contractDailyHours: 8,
+    createdAt: (days.at(-1) as Date).getTime(),
+  });
+  const munich = zone('Büro München');
+  days.forEach((day, n) => {
+    punch(serban, munich, 'in', at(day, 8, (n * 7) % 25));
+    punch(serban, munich, 'out', at(day, 16, 30 + ((n * 11) % 25)));
+  });
 
   // Totals set by an administrator.
   const andreeaDay = dayKey(w(4).getTime());

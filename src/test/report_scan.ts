@@ -3,7 +3,7 @@
 // exactly the same. Used by the differential test and by the benchmark.
 
 import type { MonthData, MonthLookups } from '../screens/reports/month_data';
-import { compareByCodes, daysInMonth, monthDayKey } from '../screens/reports/report_format';
+import { compareByCodes, daysInMonth, monthDates, monthDayKey } from '../screens/reports/report_format';
 import {
   isMeaningfulRow,
   type LeaveInfo,
@@ -49,6 +49,19 @@ export function scanMonthLookups(
     return merged;
   };
 
+  const dayTotals = (userId: number, dateKey: string) => {
+    let workedMs = 0;
+    let hasIssue = false;
+    for (const row of rows) {
+      if (row.userId !== userId || row.date !== dateKey) continue;
+      workedMs += row.totalMs;
+      if (row.attendanceIssueId !== null) hasIssue = true;
+    }
+    return { workedMs, hasIssue };
+  };
+  const rowFor = (userId: number | null, zoneId: number | null, dateKey: string) =>
+    rows.find((r) => r.userId === userId && r.zoneId === zoneId && r.date === dateKey) ?? null;
+
   return {
     get users() {
       return monthUsers();
@@ -56,28 +69,21 @@ export function scanMonthLookups(
     get zones() {
       return monthZones();
     },
-    rowFor: (userId, zoneId, dateKey) =>
-      rows.find((r) => r.userId === userId && r.zoneId === zoneId && r.date === dateKey) ?? null,
+    rowFor,
     leaveForUserDay,
     userHasLeave(userId) {
       for (let day = 1; day <= daysInMonth(data); day++)
         if (leaveForUserDay(userId, monthDayKey(data, day)) !== null) return true;
       return false;
     },
-    dayTotals(userId, dateKey) {
-      let workedMs = 0;
-      let hasIssue = false;
-      for (const row of rows) {
-        if (row.userId !== userId || row.date !== dateKey) continue;
-        workedMs += row.totalMs;
-        if (row.attendanceIssueId !== null) hasIssue = true;
-      }
-      return { workedMs, hasIssue };
-    },
+    dayTotals,
     hasMeaningfulRow: (userId, zoneId) =>
       rows.some((r) => r.userId === userId && r.zoneId === zoneId && isMeaningfulRow(r)),
     contractHours: (userId) => users.find((u) => u.id === userId)?.contractDailyHours ?? 8,
     rowsOn: (dateKey) => rows.filter((r) => r.date === dateKey),
     rowsOfUserOn: (userId, dateKey) => rows.filter((r) => r.userId === userId && r.date === dateKey),
+    rowsByDay: (userId, zoneId) => monthDates(data).map((date) => rowFor(userId, zoneId, date)),
+    leaveByDay: (userId) => monthDates(data).map((date) => leaveForUserDay(userId, date)),
+    totalsByDay: (userId) => monthDates(data).map((date) => dayTotals(userId, date)),
   };
 }

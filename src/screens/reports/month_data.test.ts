@@ -25,7 +25,10 @@ describe('the month indexes answer exactly what a scan of the lists answers', ()
     // Ids beyond those in the data, and dates just outside the month, ask for what is not there.
     const userIds = Array.from({ length: fixture.people + 4 }, (_, i) => i);
     const zoneIds = [null, ...Array.from({ length: fixture.zones + 2 }, (_, i) => i)];
-    const dates = [...monthDates(data), '2023-01-01', `${data.year + 1}-01-02`, ''];
+    const month = monthDates(data);
+    const prefix = (month[0] as string).slice(0, 8);
+    const odd = [`${prefix}00`, `${prefix}32`, `${prefix}1`, `${prefix}+1`, `${prefix}1 `];
+    const dates = [...month, '2023-01-01', `${data.year + 1}-01-02`, '', ...odd];
     for (const date of dates) {
       expect(index.rowsOn(date)).toEqual(scan.rowsOn(date));
       for (const userId of [null, ...userIds]) {
@@ -39,6 +42,15 @@ describe('the month indexes answer exactly what a scan of the lists answers', ()
       }
     }
     for (const userId of userIds) {
+      expect(index.leaveByDay(userId)).toEqual(scan.leaveByDay(userId));
+      expect(index.totalsByDay(userId)).toEqual(scan.totalsByDay(userId));
+      for (const zoneId of zoneIds)
+        if (zoneId !== null) {
+          const byDay = index.rowsByDay(userId, zoneId);
+          const scanned = scan.rowsByDay(userId, zoneId);
+          expect(byDay.length).toBe(scanned.length);
+          for (let day = 0; day < byDay.length; day++) expect(byDay[day]).toBe(scanned[day]);
+        }
       expect(index.userHasLeave(userId)).toBe(scan.userHasLeave(userId));
       expect(index.contractHours(userId)).toBe(scan.contractHours(userId));
       for (const zoneId of zoneIds)

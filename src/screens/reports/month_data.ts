@@ -9,14 +9,7 @@ import type { OrtavelaApi } from '../../core/ortavela_api';
 import type { AppUser } from '../../models/account';
 import { AttendanceDateRange, type AttendanceIssue, type AttendanceReportRow } from '../../models/attendance';
 import type { LeavePermission } from '../../models/leave_permission';
-import {
-  compareByCodes,
-  dayOfMonthKey,
-  daysInMonth,
-  monthDates,
-  monthDayKey,
-  type YearMonth,
-} from './report_format';
+import { compareByCodes, daysInMonth, monthDates, monthText, type YearMonth } from './report_format';
 import {
   activeLeaves,
   isMeaningfulRow,
@@ -66,16 +59,20 @@ export interface MonthLookups {
   rowsOn(dateKey: string): readonly AttendanceReportRow[];
   /** The rows of a user on a date, in the server's order. */
   rowsOfUserOn(userId: number, dateKey: string): readonly AttendanceReportRow[];
+  // The same answers for every day of the shown month at once (index 0 is day 1), for the views
+  // that walk the month: the matrix asks these per user and zone, not per cell.
+  /** `rowFor` of each day of the month. */
+  rowsByDay(userId: number, zoneId: number): readonly (AttendanceReportRow | null)[];
+  /** `leaveForUserDay` of each day of the month. */
+  leaveByDay(userId: number): readonly (LeaveInfo | null)[];
+  /** `dayTotals` of each day of the month. */
+  totalsByDay(userId: number): readonly DayTotals[];
 }
 
 export type MonthIndex = MonthLookups;
 
 const NO_ROWS: readonly AttendanceReportRow[] = Object.freeze([]);
 const NO_DAY: DayTotals = Object.freeze({ workedMs: 0, hasIssue: false });
-
-const rowKey = (userId: number | null, zoneId: number | null, dateKey: string) =>
-  `${userId}|${zoneId}|${dateKey}`;
-const userDayKey = (userId: number | null, dateKey: string) => `${userId}|${dateKey}`;
 
 function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
@@ -109,62 +106,127 @@ export function monthZones(rows: readonly AttendanceReportRow[]): ZoneRef[] {
     .sort((a, b) => compareByCodes(a.name, b.name));
 }
 
-/** Builds the indexes of a month; one pass over the rows, one over the leave of each user. */
+/** Builds the indexes of a month: one pass over the rows, one over the leave of each user. */
 export function buildMonthIndex(
   data: Pick<MonthData, 'rows' | 'leaves' | 'users' | 'year' | 'month'>,
 ): MonthIndex {
-  const rowsByKey = new Map<string, AttendanceReportRow>();
-  const totals = new Map<string, { workedMs: number; hasIssue: boolean }>();
+  const ym: YearMonth = { year: data.year, month: data.month };
+  const days = daysInMonth(ym);
+  const prefix = `${monthText(ym)}-`;
+  /** The day number of a key of the month, else null (the same as `dayOfMonthKey`, without a Date). */
+  const dayOf = (key: string): number | null => {
+    if (key.length !== prefix.length + 2 || !key.startsWith(prefix)) return null;
+    const tens = key.charCodeAt(prefix.length) - 48;
+    const ones = key.charCodeAt(prefix.length + 1) - 48;
+    if (tens < 0 || tens > 9 || ones < 0 || ones > 9) return null;
+    const day = tens * 10 + ones;
+    return day >= 1 && day <= days ? day : null;
+  };
+  /** Rows of the month's days, by user and zone, each day's first row. */
+  const monthRows = new Map<string, (AttendanceReportRow | null)[]>();
+  /** Worked time and issues of the month's days, by user. */
+  const monthTotals = new Map<number | null, { workedMs: number; hasIssue: boolean }[]>();
+  /** The same for rows of other dates (a server may send a day outside the month asked for). */
+  const otherRows = new Map<string, AttendanceReportRow>();
+  const otherTotals = new Map<string, { workedMs: number; hasIssue: boolean }>();
   const meaningful = new Set<string>();
-  const byDate = new Map<string, AttendanceReportRow[]>();
-  const byUserDate = new Map<string, AttendanceReportRow[]>();
   for (const row of data.rows) {
-    const key = rowKey(row.userId, row.zoneId, row.date);
-    if (!rowsByKey.has(key)) rowsByKey.set(key, row);
-    const dayKey = userDayKey(row.userId, row.date);
-    const day = totals.get(dayKey);
+    const day = dayOf(row.date);
+    const userZone = `${row.userId}|${row.zoneId}`;
     const issue = row.attendanceIssueId !== null;
-    if (day) {
-      day.workedMs += row.totalMs;
-      day.hasIssue ||= issue;
-    } else totals.set(dayKey, { workedMs: row.totalMs, hasIssue: issue });
-    if (row.zoneId !== null && isMeaningfulRow(row)) meaningful.add(`${row.userId}|${row.zoneId}`);
-    push(byDate, row.date, row);
-    push(byUserDate, dayKey, row);
+    let total: { workedMs: number; hasIssue: boolean } | undefined;
+    if (day !== null) {
+      let perDay = monthRows.get(userZone);
+      if (!perDay) {
+        perDay = new Array<AttendanceReportRow | null>(days).fill(null);
+        monthRows.set(userZone, perDay);
+      }
+      perDay[day - 1] ??= row;
+      let totals = monthTotals.get(row.userId);
+      if (!totals) {
+        totals = Array.from({ length: days }, () => ({ workedMs: 0, hasIssue: false }));
+        monthTotals.set(row.userId, totals);
+      }
+      total = totals[day - 1];
+    } else {
+      const key = `${userZone}|${row.date}`;
+      if (!otherRows.has(key)) otherRows.set(key, row);
+      const dayKey = `${row.userId}|${row.date}`;
+      total = otherTotals.get(dayKey);
+      if (!total) {
+        total = { workedMs: 0, hasIssue: false };
+        otherTotals.set(dayKey, total);
+      }
+    }
+    if (total) {
+      total.workedMs += row.totalMs;
+      total.hasIssue ||= issue;
+    }
+    if (row.zoneId !== null && isMeaningfulRow(row)) meaningful.add(userZone);
   }
+  // The rows by date, and by user and date, for the views of one day: made when first asked.
+  let byDate: Map<string, AttendanceReportRow[]> | null = null;
+  let byUserDate: Map<string, AttendanceReportRow[]> | null = null;
+  const rowsByDate = () => {
+    if (!byDate) {
+      byDate = new Map();
+      for (const row of data.rows) push(byDate, row.date, row);
+    }
+    return byDate;
+  };
+  const rowsByUserDate = () => {
+    if (!byUserDate) {
+      byUserDate = new Map();
+      for (const row of data.rows) push(byUserDate, `${row.userId}|${row.date}`, row);
+    }
+    return byUserDate;
+  };
 
   const active = activeLeaves(data.leaves);
   const leavesByUser = new Map<number, LeavePermission[]>();
   for (const leave of active) push(leavesByUser, leave.userId, leave);
-  const ym: YearMonth = { year: data.year, month: data.month };
-  const days = daysInMonth(ym);
-  /** Per user, the merged leave of each day of the month (index 0 is day 1). */
+  const dates = monthDates(ym);
+  /** Per user, the merged leave of each day of the month. */
   const monthLeave = new Map<number, (LeaveInfo | null)[]>();
-  for (const [userId, requests] of leavesByUser) {
-    const perDay: (LeaveInfo | null)[] = [];
-    for (let day = 1; day <= days; day++) perDay.push(leaveOnDay(requests, monthDayKey(ym, day)));
-    monthLeave.set(userId, perDay);
-  }
+  for (const [userId, requests] of leavesByUser)
+    monthLeave.set(
+      userId,
+      dates.map((date) => leaveOnDay(requests, date)),
+    );
 
   const contract = new Map<number, number>();
   for (const user of data.users) if (!contract.has(user.id)) contract.set(user.id, user.contractDailyHours);
+  const noRows: readonly null[] = Object.freeze(new Array<null>(days).fill(null));
+  const noLeave: readonly null[] = noRows;
+  const noTotals: readonly DayTotals[] = Object.freeze(new Array<DayTotals>(days).fill(NO_DAY));
 
   return {
     users: monthUsers(data.rows, active),
     zones: monthZones(data.rows),
-    rowFor: (userId, zoneId, dateKey) => rowsByKey.get(rowKey(userId, zoneId, dateKey)) ?? null,
+    rowFor(userId, zoneId, dateKey) {
+      const day = dayOf(dateKey);
+      if (day === null) return otherRows.get(`${userId}|${zoneId}|${dateKey}`) ?? null;
+      return monthRows.get(`${userId}|${zoneId}`)?.[day - 1] ?? null;
+    },
     leaveForUserDay(userId, dateKey) {
-      const day = dayOfMonthKey(ym, dateKey);
+      const day = dayOf(dateKey);
       if (day !== null) return monthLeave.get(userId)?.[day - 1] ?? null;
       const requests = leavesByUser.get(userId);
       return requests ? leaveOnDay(requests, dateKey) : null;
     },
     userHasLeave: (userId) => monthLeave.get(userId)?.some((info) => info !== null) ?? false,
-    dayTotals: (userId, dateKey) => totals.get(userDayKey(userId, dateKey)) ?? NO_DAY,
+    dayTotals(userId, dateKey) {
+      const day = dayOf(dateKey);
+      if (day === null) return otherTotals.get(`${userId}|${dateKey}`) ?? NO_DAY;
+      return monthTotals.get(userId)?.[day - 1] ?? NO_DAY;
+    },
     hasMeaningfulRow: (userId, zoneId) => meaningful.has(`${userId}|${zoneId}`),
     contractHours: (userId) => contract.get(userId) ?? 8,
-    rowsOn: (dateKey) => byDate.get(dateKey) ?? NO_ROWS,
-    rowsOfUserOn: (userId, dateKey) => byUserDate.get(userDayKey(userId, dateKey)) ?? NO_ROWS,
+    rowsOn: (dateKey) => rowsByDate().get(dateKey) ?? NO_ROWS,
+    rowsOfUserOn: (userId, dateKey) => rowsByUserDate().get(`${userId}|${dateKey}`) ?? NO_ROWS,
+    rowsByDay: (userId, zoneId) => monthRows.get(`${userId}|${zoneId}`) ?? noRows,
+    leaveByDay: (userId) => monthLeave.get(userId) ?? noLeave,
+    totalsByDay: (userId) => monthTotals.get(userId) ?? noTotals,
   };
 }
 

@@ -22,6 +22,11 @@ export function compareByCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Whether `fmtHhmm` without keepZero shows the duration: it rounds to two minutes or more. */
+export function showsMinutes(ms: number | null | undefined): boolean {
+  return roundHalfAway((ms ?? 0) / MINUTE_MS) > 1;
+}
+
 /**
  * A duration as hours, ":" and two-digit minutes, rounded to the minute. Without `keepZero` a
  * duration that rounds to one minute or less is the empty text (one minute is hidden too).

@@ -5,7 +5,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AttendanceReportRow } from '../../models/attendance';
 import type { LeavePermission } from '../../models/leave_permission';
-import { fmtHhmm, formatLeaveHours } from './report_format';
+import { fmtHhmm, formatLeaveHours, showsMinutes } from './report_format';
 import { reportsTexts } from './reports_texts';
 
 /** A user of the month: id and the name the rows (or the leave) give. */
@@ -190,8 +190,8 @@ export function isMeaningfulRow(row: AttendanceReportRow): boolean {
     row.overridden ||
     row.attendanceIssueId !== null ||
     row.openSince !== null ||
-    fmtHhmm(row.totalMs) !== '' ||
-    (row.excludeFromReports && fmtHhmm(row.rawTotalMs ?? 0) !== '')
+    showsMinutes(row.totalMs) ||
+    (row.excludeFromReports && showsMinutes(row.rawTotalMs ?? 0))
   );
 }
 

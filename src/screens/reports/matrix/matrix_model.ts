@@ -8,17 +8,18 @@
 
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import type { AttendanceReportRow } from '../../../models/attendance';
-import type { MonthLookups } from '../month_data';
+import type { DayTotals, MonthLookups } from '../month_data';
 import {
   daysInMonth,
   fmtHhmm,
   fmtSignedHhmm,
-  monthDayKey,
+  monthDates,
   nameMatchesFilter,
   type YearMonth,
 } from '../report_format';
 import {
   dayCellText,
+  type LeaveInfo,
   type LeaveSuffix,
   leaveSuffix,
   matrixZoneLabel,
@@ -97,16 +98,18 @@ export function matrixColumns(days: number): MatrixColumn[] {
   return columns;
 }
 
-/** A day's balance: empty on an all-day leave or without work and issue; else worked minus contract. */
+/**
+ * A day's balance: empty on an all-day leave, or without work and without an issue; else the time
+ * worked in every zone minus the contract time (a partial leave does not lower it).
+ */
 export function balanceOf(
-  month: MonthLookups,
-  userId: number,
-  dateKey: string,
+  leave: LeaveInfo | null,
+  day: DayTotals,
+  contractHours: number,
 ): { empty: boolean; ms: number } {
-  if (month.leaveForUserDay(userId, dateKey)?.allDay) return { empty: true, ms: 0 };
-  const day = month.dayTotals(userId, dateKey);
+  if (leave?.allDay) return { empty: true, ms: 0 };
   if (day.workedMs === 0 && !day.hasIssue) return { empty: true, ms: 0 };
-  return { empty: false, ms: day.workedMs - Math.round(month.contractHours(userId) * HOUR_MS) };
+  return { empty: false, ms: day.workedMs - Math.round(contractHours * HOUR_MS) };
 }
 
 /** The zones a user gets rows for, of the visible ones; the "-" row for leave only; or none. */
@@ -128,14 +131,17 @@ export function matrixRowsForUser(
   const zones = zonesOfUser(month, user, visibleZones);
   if (zones.length === 0) return [];
   const days = daysInMonth(ym);
+  const dates = monthDates(ym);
+  const leaves = month.leaveByDay(user.id);
   const rows: MatrixRow[] = zones.map((zone, i) => {
+    const dayRows = zone.id === null ? null : month.rowsByDay(user.id, zone.id);
     const cells: MatrixCell[] = [];
     let firstHalf = 0;
     let secondHalf = 0;
     for (let day = 1; day <= days; day++) {
-      const dateKey = monthDayKey(ym, day);
-      const row = zone.id === null ? null : month.rowFor(user.id, zone.id, dateKey);
-      const leave = i === 0 ? month.leaveForUserDay(user.id, dateKey) : null;
+      const dateKey = dates[day - 1] as string;
+      const row = dayRows?.[day - 1] ?? null;
+      const leave = i === 0 ? (leaves[day - 1] ?? null) : null;
       const text = dayCellText(row);
       cells.push({
         kind: 'day',
@@ -167,8 +173,10 @@ export function matrixRowsForUser(
     const cells: MatrixCell[] = [];
     let firstHalf = 0;
     let secondHalf = 0;
+    const totals = month.totalsByDay(user.id);
+    const contract = month.contractHours(user.id);
     for (let day = 1; day <= days; day++) {
-      const balance = balanceOf(month, user.id, monthDayKey(ym, day));
+      const balance = balanceOf(leaves[day - 1] ?? null, totals[day - 1] as DayTotals, contract);
       cells.push({ kind: 'balance', text: balance.empty ? '' : fmtSignedHhmm(balance.ms) });
       if (!balance.empty) {
         if (day <= 15) firstHalf += balance.ms;

@@ -103,7 +103,7 @@ export function MonthMatrix(props: MonthMatrixProps) {
   const latest = useRef(props);
   latest.current = props;
   const headerStrip = useRef<HTMLDivElement>(null);
-  const fixedList = useRef<HTMLDivElement>(null);
+  const fixedList = useRef<HTMLElement>(null);
   const cellsList = useRef<HTMLElement>(null);
   const table = useRef<HTMLDivElement>(null);
   const syncing = useRef(false);
@@ -275,10 +275,13 @@ export function MonthMatrix(props: MonthMatrixProps) {
         </div>
       </div>
       <div className="matrix-body" style={{ height: bodyHeight }}>
-        <div
+        <section
           ref={fixedList}
           className="matrix-fixed"
           data-testid="matrix-fixed"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so the arrow keys scroll it
+          tabIndex={0}
+          aria-label={t.matrixNames}
           style={{ width: sizes.userWidth + sizes.zoneWidth }}
           onScroll={onFixedScroll}
         >
@@ -287,7 +290,7 @@ export function MonthMatrix(props: MonthMatrixProps) {
               <FixedRow key={row.key} row={row} top={(range.start + i) * sizes.rowHeight} sizes={sizes} />
             ))}
           </div>
-        </div>
+        </section>
         <section
           ref={cellsList}
           className="matrix-cells"
