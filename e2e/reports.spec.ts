@@ -135,22 +135,22 @@ test('an administrator reads the month matrix, moves between months, searches, f
     })
     .toBe(true);
   expect((await fixed.boundingBox())?.x).toBe(fixedBefore?.x);
-  // The first row on screen: its name and its cells share one line.
-  const nameRows = await reports
-    .getByTestId('matrix-fixed-row')
-    .evaluateAll((rows) =>
-      rows.map((r) => ({
-        top: Math.round(r.getBoundingClientRect().top),
-        user: r.getAttribute('data-user'),
-      })),
-    );
-  const cellRows = await reports
-    .getByTestId('matrix-cells-row')
-    .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().top)));
-  expect(cellRows).toEqual(nameRows.map((r) => r.top));
+  // Every row built has its name and its cells on one line.
+  const tops = (testId: string) =>
+    reports
+      .getByTestId(testId)
+      .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().top)));
+  expect(await tops('matrix-cells-row')).toEqual(await tops('matrix-fixed-row'));
 
   // The legend, open.
   await reports.getByRole('button', { name: 'Legend' }).click();
   await expect(reports.getByRole('region', { name: 'Legend' })).toBeVisible();
   await expectAccessible(page, 'the legend');
+
+  // The drawer entry again starts the page afresh: this month, every zone, zoom 1.
+  await chooseDrawerEntry(page, await openDrawer(page), 'Reports');
+  await expect(title).toHaveText(monthTitle(current));
+  await expect(reports.getByTestId('month-matrix').or(reports.getByTestId('matrix-empty'))).toBeVisible();
+  if (await reports.getByTestId('month-matrix').isVisible())
+    await expect.poll(async () => Math.round((await firstName.boundingBox())?.height ?? 0)).toBe(30);
 });

@@ -32,9 +32,9 @@ export const reportsShots: ShotGroup = async (kit) => {
   await openReports(page, 'Reports');
   const matrix = shownPage(page).getByTestId('month-matrix');
   await matrix.scrollIntoViewIfNeeded();
-  await pinch(page, shownPage(page).getByTestId('matrix-cells'), 1.8);
+  await pinch(page, matrix, 1.6);
   await kit.shoot(page, 'reports-zoomed-in');
-  await pinch(page, shownPage(page).getByTestId('matrix-cells'), 0.3);
+  await pinch(page, matrix, 0.3);
   await kit.shoot(page, 'reports-zoomed-out');
   await page.context().close();
 };

@@ -334,7 +334,6 @@ const FixedRow = memo(function FixedRow({
     <div
       className={`matrix-row${row.balance ? ' matrix-balance-row' : ''}`}
       data-testid="matrix-fixed-row"
-      data-user={row.userId}
       style={{ top, height: sizes.rowHeight }}
     >
       <div className="matrix-name" style={{ width: sizes.userWidth }}>
