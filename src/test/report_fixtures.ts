@@ -3,6 +3,7 @@
 // without a user or zone, zones excluded from reports, overlapping leave of every kind and status.
 
 import { SeededRandom } from '../../testserver/random';
+import { dateKeyFromDate } from '../core/date_keys';
 import { AppUser } from '../models/account';
 import { AttendanceDateRange, AttendanceReportRow, type AttendanceReportRowJson } from '../models/attendance';
 import { LeavePermission, type LeavePermissionJson } from '../models/leave_permission';
@@ -101,10 +102,9 @@ export function randomMonth(o: RandomMonthOptions): MonthData {
   return { ...ym, rows, leaves, users, issues: [], dateRange: new AttendanceDateRange(null, null) };
 }
 
-function shiftedKey(ym: YearMonth, day: number): string {
-  const d = new Date(ym.year, ym.month - 1, day);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+/** The key of a day counted from the month's first (0 and below fall in the month before). */
+const shiftedKey = (ym: YearMonth, day: number): string =>
+  dateKeyFromDate(new Date(ym.year, ym.month - 1, day));
 
 function rowJson(row: AttendanceReportRow): AttendanceReportRowJson {
   return {

@@ -215,6 +215,30 @@ describe('filters and views', () => {
   });
 });
 
+describe('the matrix geometry', () => {
+  it('a drag on the name header handle resizes the column by the drag over the zoom; the keys resize too', async () => {
+    show();
+    await loaded();
+    const handle = screen.getByRole('separator', { name: 'Resize the name column' });
+    const nameCell = () =>
+      document.querySelector<HTMLElement>('[data-testid="matrix-fixed-row"] .matrix-name')?.style.width;
+    expect([handle.getAttribute('aria-valuenow'), nameCell()]).toEqual(['96', '96px']);
+    fireEvent.pointerDown(handle, { pointerId: 1, clientX: 100 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientX: 160 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientX: 160 });
+    expect([handle.getAttribute('aria-valuenow'), nameCell()]).toEqual(['156', '156px']);
+    fireEvent.pointerMove(handle, { pointerId: 1, clientX: 400 }); // no longer dragged
+    fireEvent.keyDown(screen.getByRole('separator', { name: 'Resize the zone column' }), {
+      key: 'ArrowLeft',
+    });
+    expect(screen.getByRole('separator', { name: 'Resize the zone column' })).toHaveAttribute(
+      'aria-valuenow',
+      '104',
+    );
+    expect(handle).toHaveAttribute('aria-valuenow', '156');
+  });
+});
+
 describe('the legend and the rules page', () => {
   it('opens on a tap and closes on the next; a mouse leaving leaves a pinned legend open', async () => {
     show();

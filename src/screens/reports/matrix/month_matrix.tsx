@@ -224,24 +224,22 @@ export function MonthMatrix(props: MonthMatrixProps) {
       onTouchCancel={onTouchEnd}
     >
       <div className="matrix-header" style={{ height: sizes.rowHeight }}>
-        <div className="matrix-head matrix-fixed-head" style={{ width: sizes.userWidth }}>
-          <span className="matrix-label">{t.nameHeader}</span>
-          <ResizeHandle
-            label={t.resizeNameColumn}
-            base={geometry.userColWidth}
-            zoom={geometry.zoom}
-            onResize={(width) => props.onGeometry({ userColWidth: width })}
-          />
-        </div>
-        <div className="matrix-head matrix-fixed-head" style={{ width: sizes.zoneWidth }}>
-          <span className="matrix-label">{t.zoneHeader}</span>
-          <ResizeHandle
-            label={t.resizeZoneColumn}
-            base={geometry.zoneColWidth}
-            zoom={geometry.zoom}
-            onResize={(width) => props.onGeometry({ zoneColWidth: width })}
-          />
-        </div>
+        <FixedHeader
+          label={t.nameHeader}
+          width={sizes.userWidth}
+          resizeLabel={t.resizeNameColumn}
+          base={geometry.userColWidth}
+          zoom={geometry.zoom}
+          onResize={(width) => props.onGeometry({ userColWidth: width })}
+        />
+        <FixedHeader
+          label={t.zoneHeader}
+          width={sizes.zoneWidth}
+          resizeLabel={t.resizeZoneColumn}
+          base={geometry.zoneColWidth}
+          zoom={geometry.zoom}
+          onResize={(width) => props.onGeometry({ zoneColWidth: width })}
+        />
         <div
           ref={headerStrip}
           className="matrix-strip"
@@ -435,6 +433,28 @@ const CellsRow = memo(function CellsRow({
     </div>
   );
 });
+
+/** The header of a fixed column, with the handle that resizes the column. */
+function FixedHeader({
+  label,
+  width,
+  resizeLabel,
+  ...handle
+}: {
+  label: string;
+  width: number;
+  resizeLabel: string;
+  base: number;
+  zoom: number;
+  onResize(width: number): void;
+}) {
+  return (
+    <div className="matrix-head matrix-fixed-head" style={{ width }}>
+      <span className="matrix-label">{label}</span>
+      <ResizeHandle label={resizeLabel} {...handle} />
+    </div>
+  );
+}
 
 /** The drag handle on a fixed header's right edge; the arrow keys resize too. */
 function ResizeHandle({
