@@ -7,4 +7,5 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
+  users: () => import('./users').then((m) => m.usersShots),
 };
