@@ -6,27 +6,12 @@
 
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { DEMO_ADMIN_PASSWORD } from '../testserver/org';
 import { REFUSED_MAIL_PASSWORD } from '../testserver/routes/admin';
 import { fillSignIn } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
 import { chooseDrawerEntry, openDrawer, pressBack, shownPage, waitForRoute } from './ionic';
-
-/** The image's pixels as drawn, decoded by a QR reader that is not ours. */
-async function decodedQr(img: Locator): Promise<string | null> {
-  const shown = await img.evaluate(async (element: HTMLImageElement) => {
-    await element.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = element.naturalWidth;
-    canvas.height = element.naturalHeight;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(element, 0, 0);
-    const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: pixels.width, height: pixels.height, data: [...pixels.data] };
-  });
-  return jsQR(new Uint8ClampedArray(shown.data), shown.width, shown.height)?.data ?? null;
-}
+import { decodeQrImage } from './qr';
 
 const posted = (sim: Sim, path: string) =>
   sim.server
@@ -57,7 +42,7 @@ test('an administrator invites an employee: the QR code holds the link, which op
 
   const [token] = [...sim.server.org.invites.keys()];
   const link = `${sim.url}/invite/${token}`;
-  expect(await decodedQr(qr)).toBe(link);
+  expect(await decodeQrImage(qr)).toBe(link);
   await invite.getByRole('button', { name: 'Copy link' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
@@ -86,7 +71,7 @@ test('an administrator invites an employee: the QR code holds the link, which op
     .poll(() => posted(sim, '/api/admin/user-invites'))
     .toEqual([{ role: 'user' }, { role: 'admin' }]);
   const adminToken = [...sim.server.org.invites.values()].find((i) => i.role === 'admin')?.token;
-  await expect(async () => expect(await decodedQr(qr)).toBe(`${sim.url}/invite/${adminToken}`)).toPass();
+  await expect(async () => expect(await decodeQrImage(qr)).toBe(`${sim.url}/invite/${adminToken}`)).toPass();
 });
 
 const pageTitle = (page: Page) => shownPage(page).locator('ion-header ion-title');
