@@ -59,6 +59,7 @@ test('an administrator invites an employee: the QR code holds the link, which op
   await expect(newcomer.getByText('Your account is ready.', { exact: false })).toBeVisible();
   expect(sim.server.org.userByName('radu')).toMatchObject({ role: 'user', displayName: 'Radu Neagu' });
   await newcomer.close();
+  await page.bringToFront();
 
   // An invitation for an administrator, from the role choice.
   await invite.getByTestId('invite-role').click();
