@@ -255,6 +255,16 @@ describe('flushPendingPunches', () => {
     expect(s.prefs.log.filter((l) => l.endsWith(PENDING_QUEUE_KEY))).toEqual([`remove ${PENDING_QUEUE_KEY}`]);
   });
 
+  it('reads the queue once, however long it is', async () => {
+    const s = setup();
+    await s.queue(...Array.from({ length: 20 }, (_, i) => s.entry(`z${i}`)));
+    const reads = s.prefs.readCount;
+    await flushPendingPunches(s.deps());
+    expect(s.server.sent).toHaveLength(20);
+    // The queue at the start, the removal records once, the queue again to write it back.
+    expect(s.prefs.readCount - reads).toBeLessThanOrEqual(4);
+  });
+
   it('re-sends only the entry in flight after a crash mid-flush', async () => {
     const s = setup();
     await s.queue(s.entry('a'), s.entry('b'), s.entry('c'), s.entry('d'));

@@ -19,14 +19,16 @@
 // For an administrator the flush sends nothing and removes the entries it would have sent.
 //
 // A second flush started while one runs on the same store joins it instead of sending again.
-// Each removal is durable before the next entry is sent (PendingPunchStore.markRemoved).
+// Each removal is durable before the next entry is sent (PendingPunchStore.markRemoved). The flush
+// reads the queue once; an entry that its own first send took out (or that was put on hold) after
+// that read is known from the store's record of such changes and is not sent.
 
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { ClockPort } from '../platform/ports';
 import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import { errorName } from './diagnostics';
-import type { PendingPunch, PendingPunchStore } from './pending_punch_store';
+import type { PendingPunch, PendingPunchStore, QueueChanges } from './pending_punch_store';
 
 /** The server's punch operation: POST "/api/checkin/<token>/punch"; the answer object. */
 export type PunchFn = (
@@ -145,21 +147,44 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
     return result;
   }
 
-  const entries = await store.load();
+  const { entries, changes } = await store.loadWatched();
+  try {
+    await sendEntries(deps, entries, changes, result);
+  } finally {
+    changes.close();
+  }
+  result.remaining = await store.compact();
+  deps.log(
+    `Quorvel Time offline flush sent=${result.sent} refused=${result.refused} expired=${result.expired}` +
+      ` later=${result.retryLater}` +
+      ` confirm=${result.confirmations.length} remaining=${result.remaining.length}` +
+      ` stopped=${result.stopped ?? 'no'}`,
+  );
+  return result;
+}
+
+/** Sends the entries read at the start of the flush, skipping those that changed since. */
+async function sendEntries(
+  deps: FlushDeps,
+  entries: PendingPunch[],
+  changes: QueueChanges,
+  result: FlushResult,
+): Promise<void> {
+  const { store } = deps;
   for (const entry of entries) {
     if (deps.isStale?.()) {
       result.stopped = 'serverChanged';
       break;
     }
     if (!belongsHere(entry, deps) || store.isSending(entry)) continue;
+    // Taken out meanwhile (by its own first send) or put on hold for the user's answer.
+    if (changes.has(entry)) continue;
     if (deps.clock.now() - entry.capturedAt > MAX_QUEUED_AGE_MS) {
       await store.markRemoved(entry);
       result.expired++;
       continue;
     }
     if (entry.awaitingConfirmation) continue;
-    // Sent meanwhile by its own first send, which took it out of the queue.
-    if (!(await store.isQueued(entry)) || store.isSending(entry)) continue;
     let answer: JsonObject;
     try {
       const presence = entry.presence ?? (await deps.capturePresence());
@@ -200,14 +225,6 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
       break;
     }
   }
-  result.remaining = await store.compact();
-  deps.log(
-    `Quorvel Time offline flush sent=${result.sent} refused=${result.refused} expired=${result.expired}` +
-      ` later=${result.retryLater}` +
-      ` confirm=${result.confirmations.length} remaining=${result.remaining.length}` +
-      ` stopped=${result.stopped ?? 'no'}`,
-  );
-  return result;
 }
 
 /** The answer's request to confirm the direction, or null when the punch was recorded. */
