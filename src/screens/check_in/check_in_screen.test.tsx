@@ -226,6 +226,44 @@ describe('the question about the direction', () => {
     expect(api.callsOf('punch')[1]?.slice(0, 2)).toEqual(['Ab12Cd34', 'in']);
   });
 
+  it.each([
+    {
+      name: 'names no direction of its own',
+      confirmation: { zoneName: 'Hala A', issue: 'direction_required', suggestedDirection: 'in' },
+      buttons: [
+        { text: 'Confirm sign out', role: 'requested' },
+        { text: 'Change to sign in', role: 'suggested', filled: true },
+      ],
+      answer: 'suggested',
+      sent: 'in',
+      title: 'User sign in',
+    },
+    {
+      name: 'suggests the direction it offers to confirm',
+      confirmation: { issue: 'direction_required', requestedDirection: '', suggestedDirection: 'out' },
+      buttons: [{ text: 'Confirm sign out', role: 'requested' }],
+      answer: 'requested',
+      sent: 'out',
+      title: 'User sign out',
+    },
+  ])('asks about a scan when the server wants its direction ($name), and sends the punch', async (row) => {
+    const dialogs = scriptedDialogs(row.answer);
+    const { camera, api } = await show(
+      {
+        zoneByToken: async () => ZONE,
+        scanZone: async () => ({ requiresConfirmation: true, confirmation: row.confirmation }),
+        punch: inTurn<JsonObject>(RECORDED),
+      },
+      { dialogs },
+    );
+    await camera.sees('https://hq.example/checkin/Ab12Cd34');
+    const asked = dialogs.calls[0];
+    expect(asked?.kind === 'ask' && asked.options.buttons).toEqual(row.buttons);
+    const scanned = api.callsOf('scanZone')[0] as unknown[];
+    expect(api.callsOf('punch')).toEqual([['Ab12Cd34', row.sent, scanned[1], { confirmed: true }]]);
+    expect(screen.getByRole('heading', { name: row.title })).toBeInTheDocument();
+  });
+
   it('goes back to scanning, with no message and nothing sent, when the question is left', async () => {
     const { camera, api } = await show(
       { zoneByToken: async () => ZONE, punch: inTurn<JsonObject>(question('out')) },
