@@ -121,6 +121,11 @@ describe('the punch road', () => {
     expect(channelCalls(platform, 'presence.closeApp')).toBe(0);
     await advance(platform, 1);
     expect(channelCalls(platform, 'presence.closeApp')).toBe(1);
+
+    // Closing did not end the app (a browser): the page is back to scanning, not stuck on the result.
+    expect(screen.getByText('Point the camera at a zone QR code')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'User sign out' })).not.toBeInTheDocument();
+    expect(camera.running).toBe(true);
   });
 
   it('sends a code without a direction as a scan, titled "User scan", in the language of the app', async () => {

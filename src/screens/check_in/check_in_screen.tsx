@@ -122,7 +122,12 @@ export function CheckInScreen() {
             if (!shown.current) return;
             afterConfirm.current = clock.after(CLOSE_AFTER_STOP_MS, () => {
               afterConfirm.current = null;
-              if (shown.current) void state.device.successFeedback.closeApp();
+              if (!shown.current) return;
+              // Closing may only send the app to the background, or not end it at all (a
+              // browser): it must not come back to a confirmation that offers nothing to do.
+              void state.device.successFeedback.closeApp().then(() => {
+                if (shown.current && phase.current === 'confirmed') void scanAgain();
+              });
             });
           });
       });
