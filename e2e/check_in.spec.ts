@@ -9,7 +9,15 @@ import { type Browser, type BrowserType, devices, type Page } from '@playwright/
 import { checkinLink } from '../testserver/links';
 import type { OrgZone } from '../testserver/org';
 import { qrVideoY4m, writeQrVideo } from './fake_camera';
-import { expect, expectAccessible, isExpectedProbeFailure, openSignedIn, type Sim, test } from './fixtures';
+import {
+  type ConsoleErrors,
+  expect,
+  expectAccessible,
+  isExpectedProbeFailure,
+  openSignedIn,
+  type Sim,
+  test,
+} from './fixtures';
 import { shownPage, waitForRoute } from './ionic';
 
 const EMPLOYEE = 'ioana';
@@ -47,6 +55,21 @@ async function openWithLink(page: Page, sim: Sim, link: string): Promise<void> {
   await openSignedIn(page, sim, EMPLOYEE);
   await waitForRoute(page, 'employeeScan');
   await page.goto(`/?link=${encodeURIComponent(link)}`);
+}
+
+/**
+ * Requests to the path fail from now on as they do without a network, until the function given
+ * back is called.
+ */
+async function cutOff(page: Page, consoleErrors: ConsoleErrors, path: string): Promise<() => void> {
+  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+  let reachable = false;
+  await page.route(`**${path}`, (route) =>
+    reachable ? route.fallback() : route.abort('internetdisconnected'),
+  );
+  return () => {
+    reachable = true;
+  };
 }
 
 test.beforeEach(async ({ context }) => {
@@ -106,13 +129,9 @@ test('a link punch while the server cannot be reached is saved, and reaches the 
   const userId = withoutHistory(sim, EMPLOYEE);
   const zone = workZone(sim);
   const punchPath = `/api/checkin/${zone.token}/punch`;
-  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
   await openSignedIn(page, sim, EMPLOYEE);
   await waitForRoute(page, 'employeeScan');
-  let reachable = false;
-  await page.route(`**${punchPath}`, (route) =>
-    reachable ? route.fallback() : route.abort('internetdisconnected'),
-  );
+  const reachAgain = await cutOff(page, consoleErrors, punchPath);
 
   const openedAt = Date.now();
   await page.goto(`/?link=${encodeURIComponent(checkinLink(sim.server.org, zone, 'in', sim.host))}`);
@@ -126,7 +145,7 @@ test('a link punch while the server cannot be reached is saved, and reaches the 
 
   // The card closes after 4 s; the queue is sent by the next tick once the server answers again.
   await waitForRoute(page, 'employeeScan');
-  reachable = true;
+  reachAgain();
   await expect.poll(() => punchesOf(sim, userId).length, { timeout: 25_000 }).toBe(1);
   const flushed = sim.server.requestsTo(punchPath).at(-1)?.body as { capturedAt: number };
   expect(flushed).toMatchObject({ direction: 'in', offlineSync: true, ...WHERE });
@@ -155,16 +174,12 @@ test('a link punch answered 200 with an unreadable body is recorded once, also a
   await waitForRoute(page, 'employeeScan');
 
   // The next punch waits on the phone and goes out with a flush, which sends the first no more.
-  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
-  let reachable = false;
-  await page.route(`**${punchPath}`, (route) =>
-    reachable ? route.fallback() : route.abort('internetdisconnected'),
-  );
+  const reachAgain = await cutOff(page, consoleErrors, punchPath);
   await page.goto(`/?link=${encodeURIComponent(checkinLink(sim.server.org, zone, 'out', sim.host))}`);
   await expect(
     (await waitForRoute(page, 'zonePunchResult')).getByRole('heading', { name: 'Saved — will retry' }),
   ).toBeVisible();
-  reachable = true;
+  reachAgain();
   await expect.poll(() => punchesOf(sim, userId).length, { timeout: 25_000 }).toBe(2);
   expect(punchesOf(sim, userId).map((p) => p.direction)).toEqual(['in', 'out']);
   expect(sim.server.requestsTo(punchPath).map((r) => (r.body as { direction: string }).direction)).toEqual([
