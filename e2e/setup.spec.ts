@@ -125,7 +125,8 @@ test.describe('a new server', () => {
     const shown = await routes();
     expect(shown.slice(shown.indexOf('onboarding'))).toEqual(['onboarding', 'login']);
     await signIn(page, 'ana.maria', ADMIN_PASSWORD);
-    await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('Dashboard');
+    await expect(shownPage(page).getByText('Live zone presence')).toBeVisible();
 
     expect(bodiesTo(server, '/api/onboarding/first-admin')).toEqual([
       { username: 'ana.maria', email: 'ana.maria@firma.ro', password: ADMIN_PASSWORD },

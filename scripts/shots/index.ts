@@ -2,4 +2,7 @@
 
 import type { ShotGroup } from './kit';
 
-export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {};
+export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
+  dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
+  regulation: () => import('./regulation').then((m) => m.regulationShots),
+};
