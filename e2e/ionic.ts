@@ -7,7 +7,7 @@
 // - A closed drawer stays in the document, hidden: its entries are matched inside the open drawer.
 // - The system back action is Ionic's `ionBackButton`, raised from the document's "backbutton".
 // - A tapped button keeps a pressed look and a ripple for a moment after the tap, white over its
-//   colour: an audit of colours waits for them to go (`settledAfterTap`).
+//   colour: the accessibility audit waits for them to go (`noPressedLook`).
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -96,13 +96,11 @@ export function pushedPage(page: Page): Locator {
 }
 
 /**
- * Waits until the page is still after a tap on `tapped`: the pointer away from it, the button
- * enabled again, and neither its pressed look (Ionic's "ion-activated", which it keeps a little
- * after the tap) nor the tap's ripple left: both lay white over the button's colour.
+ * Waits until no button shows its pressed look (Ionic's "ion-activated", which it keeps a little
+ * after a tap) or a tap's ripple: both lay white over the button's colour, so an audit of colours
+ * made meanwhile sees colours the page does not have.
  */
-export async function settledAfterTap(page: Page, tapped: Locator): Promise<void> {
-  await page.mouse.move(0, 0);
-  await expect(tapped).toBeEnabled();
+export async function noPressedLook(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     // Ripples live in the shadow roots of the buttons that own them.
     const pressed = (root: Document | ShadowRoot): boolean =>

@@ -10,7 +10,7 @@ import { COMPANY_WIFI_PASSWORD } from '../testserver/org';
 import type { SimulatedServer } from '../testserver/server';
 import { fillSignIn } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, settledAfterTap, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
 import { carryPhoneNetworks } from './setup_network';
 
 const ADMIN_PASSWORD = 'Prima-Parola-2026';
@@ -193,7 +193,6 @@ test('an administrator has the server join another Wi-Fi from the settings', asy
   await expect(network.getByTestId('wifi-status')).toHaveText('Wi-Fi setup adapter is not connected yet.');
   await network.getByRole('button', { name: 'Scan' }).click();
   await expect(network.getByTestId('wifi-status')).toHaveText('Select a network.');
-  await settledAfterTap(page, network.getByRole('button', { name: 'Scan' }));
   await expectAccessible(page, 'the server network page');
   const dialog = await openWifiDialog(page, () =>
     network.getByRole('button', { name: /^Birou-Oaspeti/ }).click(),
