@@ -3,20 +3,24 @@
 // and leaving this page, are the state's and the root router's work.
 
 import { logIn, menu } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { Suspense, useId, useRef, useState } from 'react';
 import { shellTexts } from '../../l10n/shell_texts';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
-import { FormSheet } from '../../widgets/form_sheet';
-import { IonButton, IonIcon, IonInput, IonMenu, IonPage } from '../../widgets/ionic';
+import { IonButton, IonIcon, IonMenu, IonPage } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../../widgets/language_selector';
+import { lazyModule } from '../../widgets/lazy_module';
 import { usePageStatus } from '../../widgets/page_kit';
 import { QrScannerPanel } from '../../widgets/qr_scanner_panel';
 import { MessageBanner } from '../../widgets/ui';
 import { connectScanMessage, scanFailureText, typedAddress } from './connect_scan_rules';
 import { connectScanTexts } from './connect_scan_texts';
 import './connect_scan.css';
+
+// The sheet's code arrives when it first opens; from then on it stays mounted, so that it closes
+// with its own animation.
+const AddressSheet = lazyModule(() => import('./address_sheet')).page((m) => m.AddressSheet);
 
 export function ConnectScanScreen() {
   const state = useAppStateWithoutListening();
@@ -33,6 +37,7 @@ export function ConnectScanScreen() {
   const menuId = `connect-drawer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const contentId = `${menuId}-content`;
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetRequested, setSheetRequested] = useState(false);
   const [host, setHost] = useState('');
   // One address per opening of the sheet, however often "Connect" is tapped while it closes.
   const submitted = useRef(false);
@@ -53,6 +58,7 @@ export function ConnectScanScreen() {
     void menuRef.current?.close();
     setHost('');
     submitted.current = false;
+    setSheetRequested(true);
     setSheetOpen(true);
   };
 
@@ -110,34 +116,17 @@ export function ConnectScanScreen() {
         </button>
         <LanguageSelectorCorner />
       </IonPage>
-      <FormSheet
-        isOpen={sheetOpen}
-        title={t.sheetTitle}
-        onDismiss={() => setSheetOpen(false)}
-        testId="address-sheet"
-      >
-        <div className="connect-scan-sheet-form">
-          <IonInput
-            aria-label={t.sheetHint}
-            placeholder={t.sheetHint}
-            fill="outline"
-            inputmode="url"
-            enterkeyhint="go"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
-            autofocus
-            value={host}
-            onIonInput={(e) => setHost(String(e.detail.value ?? ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') connect();
-            }}
+      {sheetRequested && (
+        <Suspense fallback={null}>
+          <AddressSheet
+            isOpen={sheetOpen}
+            host={host}
+            setHost={setHost}
+            connect={connect}
+            onDismiss={() => setSheetOpen(false)}
           />
-          <IonButton expand="block" onClick={connect}>
-            {t.connect}
-          </IonButton>
-        </div>
-      </FormSheet>
+        </Suspense>
+      )}
     </div>
   );
 }
