@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from './core/app_state';
 import type { UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
-import { RootRouter } from './root_router';
+import { likelyRootPage, RootRouter } from './root_router';
 import { makeState, renderWithApp, signIn } from './test/app_harness';
 import { type ScriptedDialogs, scriptedDialogs } from './test/page_testing';
 import { noAppServices } from './widgets/app_services';
@@ -90,6 +90,17 @@ describe('root router', () => {
 
 const askedTitles = (dialogs: ScriptedDialogs) =>
   dialogs.calls.flatMap((c) => (c.kind === 'ask' ? [c.options.message] : []));
+
+describe('the page fetched while the splash page shows', () => {
+  it.each([
+    ['none before start-up has read the session', false, 'token', true, null],
+    ['the home shell when a session is held, not the sign-in pages', true, 'token', true, 'home'],
+    ['the sign-in page when a server is saved', true, null, true, 'login'],
+    ['the connect page when nothing is saved', true, null, false, 'setupScan'],
+  ] as const)('%s', (_, bootstrapped, sessionToken, hasAny, expected) => {
+    expect(likelyRootPage({ bootstrapped, sessionToken, serverConfig: { hasAny } })).toBe(expected);
+  });
+});
 
 describe('update prompt', () => {
   it('offers a build once however often the state notifies, and starts the update on "Update"', async () => {
