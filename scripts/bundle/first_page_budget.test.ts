@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { calendar, time } from 'ionicons/icons';
 import { build } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import appConfig from '../../vite.config';
 import type { ChunkInfo } from './chunk_modules';
 import { firstPageChunks, firstPageReport, packageOf, readChunks } from './first_page_budget';
@@ -118,9 +119,8 @@ describe('packageOf', () => {
 
 describe('the Ionic wrappers in a build', () => {
   const out = mkdtempSync(join(tmpdir(), 'quorvel-lazy-page-'));
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
-
-  it("keep a lazy page's sheet, date picker and select out of the first page, and unused ones out of every chunk", async () => {
+  let chunks: ChunkInfo[] = [];
+  beforeAll(async () => {
     await build({
       ...appConfig,
       configFile: false,
@@ -128,7 +128,11 @@ describe('the Ionic wrappers in a build', () => {
       root: fileURLToPath(new URL('fixture', import.meta.url)),
       build: { ...appConfig.build, outDir: out, emptyOutDir: true },
     });
-    const chunks = readChunks(out);
+    chunks = readChunks(out);
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it("keep a lazy page's sheet, date picker and select out of the first page, and unused ones out of every chunk", () => {
     const firstChunks = firstPageChunks(chunks);
     const first = firstChunks.flatMap((c) => c.modules);
     const lazyPage = chunks.filter((c) => !firstChunks.includes(c)).flatMap((c) => c.modules);
@@ -144,5 +148,17 @@ describe('the Ionic wrappers in a build', () => {
     for (const name of ['ion-toggle', 'ion-menu', 'ion-popover', 'ion-searchbar', 'ion-accordion'])
       expect(all).not.toContain(ionic(name));
     expect(all.some((m) => m.startsWith('node_modules/@ionic/react/'))).toBe(false);
-  }, 60_000);
+  });
+
+  it('give each lazy page its own icons', () => {
+    const codeOf = (page: string) => {
+      const chunk = chunks.find((c) => c.facadeModule?.endsWith(page));
+      return chunk ? readFileSync(join(out, chunk.file), 'utf8') : '';
+    };
+    expect(codeOf('lazy_page.tsx')).toContain(calendar);
+    expect(codeOf('lazy_page.tsx')).not.toContain(time);
+    expect(codeOf('other_page.tsx')).toContain(time);
+    expect(codeOf('other_page.tsx')).not.toContain(calendar);
+    expect(chunks.flatMap((c) => c.modules)).not.toContain('node_modules/ionicons/icons/index.mjs');
+  });
 });
