@@ -150,7 +150,7 @@ describe('the Ionic wrappers in a build', () => {
     expect(all.some((m) => m.startsWith('node_modules/@ionic/react/'))).toBe(false);
   });
 
-  it('give each lazy page its own icons', () => {
+  it("give each lazy page its own icons, drawn by Ionic's icon element", () => {
     const codeOf = (page: string) => {
       const chunk = chunks.find((c) => c.facadeModule?.endsWith(page));
       return chunk ? readFileSync(join(out, chunk.file), 'utf8') : '';
@@ -159,6 +159,9 @@ describe('the Ionic wrappers in a build', () => {
     expect(codeOf('lazy_page.tsx')).not.toContain(time);
     expect(codeOf('other_page.tsx')).toContain(time);
     expect(codeOf('other_page.tsx')).not.toContain(calendar);
-    expect(chunks.flatMap((c) => c.modules)).not.toContain('node_modules/ionicons/icons/index.mjs');
+    const all = chunks.flatMap((c) => c.modules);
+    // Neither the package's module of every icon nor its own element runtime.
+    expect(all.filter((m) => m.startsWith('node_modules/ionicons/'))).toEqual([]);
+    expect(all).toContain('node_modules/@ionic/core/components/ion-icon.js');
   });
 });

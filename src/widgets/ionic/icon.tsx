@@ -1,4 +1,4 @@
-import { defineCustomElement, IonIcon as IonIconElement } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement, IonIcon as IonIconElement } from '@ionic/core/components/ion-icon.js';
 import { ionicElement } from './element';
 
 /** An icon; pass the SVG of an icon from "ionicons/icons" as `icon`. */
