@@ -1,8 +1,9 @@
 // The connect page's sheet in which the server's address is typed. A module of its own, fetched
 // when the sheet first opens: the modal and the field are code the page does not need before.
 
+import { FormField } from '../../widgets/form_field';
 import { FormSheet } from '../../widgets/form_sheet';
-import { IonButton, IonInput } from '../../widgets/ionic';
+import { IonButton } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { connectScanTexts } from './connect_scan_texts';
 
@@ -24,21 +25,13 @@ export function AddressSheet({
   return (
     <FormSheet isOpen={isOpen} title={t.sheetTitle} onDismiss={onDismiss} testId="address-sheet">
       <div className="connect-scan-sheet-form">
-        <IonInput
-          aria-label={t.sheetHint}
-          placeholder={t.sheetHint}
-          fill="outline"
-          inputmode="url"
-          enterkeyhint="go"
-          autocapitalize="off"
-          autocorrect={false}
-          spellcheck={false}
-          autofocus
+        <FormField
+          hint={t.sheetHint}
+          kind="url"
+          enterKeyHint="go"
           value={host}
-          onIonInput={(e) => setHost(String(e.detail.value ?? ''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') connect();
-          }}
+          onChange={setHost}
+          onEnter={connect}
         />
         <IonButton expand="block" onClick={connect}>
           {t.connect}
