@@ -7,7 +7,8 @@ import { Suspense, useId, useRef, useState } from 'react';
 import { shellTexts } from '../../l10n/shell_texts';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
-import { IonButton, IonIcon, IonMenu, IonPage } from '../../widgets/ionic';
+import { Drawer, type DrawerHandle } from '../../widgets/drawer';
+import { IonButton, IonIcon, IonPage } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../../widgets/language_selector';
 import { lazyModule } from '../../widgets/lazy_module';
@@ -33,7 +34,7 @@ export function ConnectScanScreen() {
   const t = connectScanTexts.of(l10n);
   // The page's message is its own error of the last scan.
   const page = usePageStatus();
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuRef = useRef<DrawerHandle>(null);
   const menuId = `connect-drawer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const contentId = `${menuId}-content`;
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -75,14 +76,14 @@ export function ConnectScanScreen() {
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay">
+      <Drawer ref={menuRef} menuId={menuId} contentId={contentId} type="overlay">
         <nav className="connect-scan-drawer" aria-label={shellTexts.of(l10n).menu}>
           <button type="button" className="connect-scan-drawer-entry app-tap" onClick={showManualConnect}>
             <IonIcon icon={logIn} aria-hidden="true" />
             <span>{t.drawerLogin}</span>
           </button>
         </nav>
-      </IonMenu>
+      </Drawer>
       <IonPage id={contentId}>
         <div className="connect-scan-body">
           <div className="connect-scan-top camera-cover">
