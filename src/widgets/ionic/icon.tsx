@@ -1,3 +1,4 @@
+/// <reference path="./ion_icon_element.d.ts" />
 import { defineCustomElement, IonIcon as IonIconElement } from '@ionic/core/components/ion-icon.js';
 import { ionicElement } from './element';
 
