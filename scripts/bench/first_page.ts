@@ -225,7 +225,7 @@ export async function run(): Promise<void> {
         (sum, path) => sum + gzipSize(appDir, path.slice(1)),
         0,
       );
-      const entryBytes = firstPageChunks(readChunks(appDir)).reduce(
+      const entryBytes = firstPageChunks(readChunks(appDir), []).reduce(
         (sum, chunk) => sum + gzipSize(appDir, chunk.file),
         0,
       );

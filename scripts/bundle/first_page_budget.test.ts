@@ -34,16 +34,48 @@ describe('firstPageReport', () => {
     {
       name: 'an entry and its imports within the budget',
       chunks: [entry, shared],
-      sizes: { 'index.js': 120 * KB, 'shared.js': 60 * KB },
+      sizes: { 'index.js': 100 * KB, 'shared.js': 60 * KB },
       ok: true,
       failure: null,
     },
     {
       name: 'an import that takes the entry over the budget',
       chunks: [entry, shared],
-      sizes: { 'index.js': 150 * KB, 'shared.js': 60 * KB },
+      sizes: { 'index.js': 110 * KB, 'shared.js': 60 * KB },
       ok: false,
-      failure: 'over its budget: 210.0 KB > 200 KB',
+      failure: 'over its budget: 170.0 KB > 160 KB',
+    },
+    {
+      name: "the connect page's chunk and its imports, which the first page shows",
+      chunks: [
+        entry,
+        shared,
+        page('connect_scan/connect_scan_screen', { imports: ['drawer.js'] }),
+        chunk('drawer.js'),
+        page('zones/zones_screen'),
+      ],
+      sizes: {
+        'index.js': 100 * KB,
+        'shared.js': 30 * KB,
+        'connect_scan/connect_scan_screen.js': 20 * KB,
+        'drawer.js': 15 * KB,
+        'zones/zones_screen.js': 200 * KB,
+      },
+      ok: false,
+      failure: 'over its budget: 165.0 KB > 160 KB',
+    },
+    {
+      name: 'a QR decoder in the connect page, which loads it with the camera',
+      chunks: [
+        entry,
+        shared,
+        page('connect_scan/connect_scan_screen', {
+          modules: ['node_modules/barcode-detector/dist/es/ponyfill.js'],
+        }),
+      ],
+      sizes: { 'index.js': 10 * KB, 'shared.js': 10 * KB },
+      ok: false,
+      failure: 'holds barcode-detector (QR decoding)',
     },
     {
       name: 'a PDF library in a chunk the entry imports',
