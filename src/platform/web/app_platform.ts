@@ -19,6 +19,7 @@ import {
   windowPrint,
   windowUrlLauncher,
 } from './outside_apps';
+import './plugins_at_start';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
 import { createCapacitorUdp } from './udp';
 
