@@ -11,11 +11,13 @@ test('a page whose code fails to arrive shows a message and a retry, and the dra
 }) => {
   // The body pages' code does not arrive (no network just then).
   let blocked = true;
-  await page.route('**/assets/placeholder_pages-*.js', (route) =>
+  await page.route(/\/assets\/(dashboard_screen|placeholder_pages)-[^/]*\.js$/, (route) =>
     blocked ? route.abort() : route.fallback(),
   );
   // The browser reports each refused script, and the boundary what it caught.
-  consoleErrors.allow(/placeholder_pages-|Failed to fetch dynamically imported module|ERR_FAILED/);
+  consoleErrors.allow(
+    /dashboard_screen-|placeholder_pages-|Failed to fetch dynamically imported module|ERR_FAILED/,
+  );
 
   await openSignedIn(page, sim, 'admin');
   const home = await waitForRoute(page, 'adminHome');

@@ -46,7 +46,7 @@ describe('root router', () => {
       () => screen.findByText('First setup'),
     ],
     ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByText('Point the camera at a zone QR code')],
-    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByRole('heading', { name: 'Dashboard' })],
+    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByText('Welcome, Ana-Maria Ștefănescu.')],
     [
       'zonePunchResult',
       (s) => {
@@ -75,7 +75,7 @@ describe('root router', () => {
     act(() => state.notifyListeners());
     // The new shell opens on the dashboard; the old one would have kept the internal regulation.
     await waitFor(() => expect(document.querySelectorAll('.root-layer')).toHaveLength(1));
-    expect(await screen.findByRole('heading', { level: 2, name: 'Dashboard' })).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.')).toBeInTheDocument();
   });
 
   it('keeps the page and its state on a notification that leaves the route alone', async () => {

@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { detectIssues } from './attendance';
+import { addLiveDay } from './live_day';
 import {
   type Misbehaviour,
   type MisbehaviourKind,
@@ -91,6 +92,7 @@ export class SimulatedServer {
       weeks: options.weeks ?? 6,
       fresh: options.fresh ?? false,
     });
+    if (!options.fresh) addLiveDay(this.org, this.now());
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
     const keys = new Set(this.routes.map((r) => r.key));

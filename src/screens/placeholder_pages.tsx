@@ -18,7 +18,6 @@ function usePlaceholder(key: keyof typeof shellTexts.en) {
   return <PlaceholderScreen title={shellTexts.of(useL10n())[key]} />;
 }
 
-export const DashboardScreen = () => usePlaceholder('dashboard');
 export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
 export const HeatMapScreen = () => usePlaceholder('heatMap');
 export const ReportsScreen = () => usePlaceholder('reports');

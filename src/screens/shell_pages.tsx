@@ -24,7 +24,9 @@ export interface InboxScreenProps {
 
 const placeholders = () => import('./placeholder_pages');
 
-export const DashboardScreen = lazyPage(() => placeholders().then((m) => m.DashboardScreen));
+export const DashboardScreen = lazyPage(() =>
+  import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+);
 export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScreen));
 export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
 export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
