@@ -3,7 +3,6 @@ import { type FakeAnswer, FakeHttp } from '../platform/fakes/fake_http';
 import { createFakePlatform } from '../platform/fakes/fake_platform';
 import type { HttpRequest } from '../platform/ports';
 import { AppState } from './app_state';
-import { OrtavelaApi } from './ortavela_api';
 
 const LAN = 'http://192.168.1.20:3000';
 const OTHER = 'http://192.168.7.7:3000';
@@ -69,12 +68,7 @@ function harness(
   const seen: Seen[] = [];
   serve(http, LAN, { accounts: { emp: employee, adm: admin }, ...options.script }, seen);
   const logs: string[] = [];
-  // The catalogue at hand, as it is once its code has arrived: these scenarios run on a fake clock.
-  const state = new AppState({
-    platform,
-    log: (l) => logs.push(l),
-    apiFactory: (client) => new OrtavelaApi(client),
-  });
+  const state = new AppState({ platform, log: (l) => logs.push(l) });
   const punches = () => seen.filter((r) => r.path.endsWith('/punch'));
   return { platform, http, state, seen, punches, logs, clock: platform.clock };
 }

@@ -3,7 +3,6 @@ import { type FakeAnswer, FakeHttp } from '../platform/fakes/fake_http';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
 import type { HttpRequest } from '../platform/ports';
 import { AppState } from './app_state';
-import { OrtavelaApi } from './ortavela_api';
 
 const LAN = 'http://192.168.1.20:3000';
 const AP = 'http://10.42.0.1:3000';
@@ -76,12 +75,7 @@ function harness(stored: { prefs?: Record<string, string>; secure?: Record<strin
   for (const [k, v] of Object.entries(stored.prefs ?? {})) platform.preferences.values.set(k, v);
   for (const [k, v] of Object.entries(stored.secure ?? {})) platform.secureStore.values.set(k, v);
   const logs: string[] = [];
-  // The catalogue at hand, as it is once its code has arrived: these scenarios run on a fake clock.
-  const state = new AppState({
-    platform,
-    log: (line) => logs.push(line),
-    apiFactory: (client) => new OrtavelaApi(client),
-  });
+  const state = new AppState({ platform, log: (line) => logs.push(line) });
   return { platform, http, state, logs, clock: platform.clock };
 }
 

@@ -13,27 +13,36 @@ import type { OrtavelaApi } from './ortavela_api';
 
 type Catalogue = typeof import('./ortavela_api');
 
-let catalogue: Promise<Catalogue> | null = null;
+let catalogue: Catalogue | null = null;
+let catalogueLoading: Promise<Catalogue> | null = null;
 
-function loadCatalogue(): Promise<Catalogue> {
-  catalogue ??= import('./ortavela_api').catch((error: unknown) => {
-    catalogue = null;
-    throw error;
-  });
-  return catalogue;
+/** Loads the catalogue, once; after a failure, the next call tries again. */
+export function loadApiCatalogue(): Promise<Catalogue> {
+  catalogueLoading ??= import('./ortavela_api').then(
+    (module) => {
+      catalogue = module;
+      return module;
+    },
+    (error: unknown) => {
+      catalogueLoading = null;
+      throw error;
+    },
+  );
+  return catalogueLoading;
 }
 
 type Operation = (...args: unknown[]) => Promise<unknown>;
 
 /** The server API over `client`, whose code arrives with its first call. */
 export function lazyOrtavelaApi(client: ApiClient): OrtavelaApi {
+  const build = (module: Catalogue) => new module.OrtavelaApi(client) as unknown as Record<string, Operation>;
   // Once the catalogue is in, calls go to it directly, as to the catalogue itself.
-  let ready: Record<string, Operation> | null = null;
+  let ready: Record<string, Operation> | null = catalogue ? build(catalogue) : null;
   let loading: Promise<Record<string, Operation>> | null = null;
   const load = () => {
-    loading ??= loadCatalogue().then(
+    loading ??= loadApiCatalogue().then(
       (module) => {
-        ready = new module.OrtavelaApi(client) as unknown as Record<string, Operation>;
+        ready ??= build(module);
         return ready;
       },
       () => {
