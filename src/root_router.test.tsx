@@ -70,7 +70,7 @@ describe('root router', () => {
     signIn(state, 'user');
     renderWithApp(<RootRouter />, { state });
     await userEvent.click(await screen.findByRole('button', { name: 'Internal regulation' }));
-    expect(await screen.findByRole('heading', { level: 2, name: 'Internal regulation' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('ion-title')).toHaveTextContent('Internal regulation'));
     signIn(state, 'admin');
     act(() => state.notifyListeners());
     // The new shell opens on the dashboard; the old one would have kept the internal regulation.

@@ -13,6 +13,7 @@ import {
   runsRoute,
 } from './misbehaviour';
 import { type AnswerTracking, Organisation } from './org';
+import { addReportMonthDemo } from './report_month_demo';
 import { HttpError, type Reply, type RequestContext, type Route } from './route_types';
 import { registerRoutes } from './routes';
 
@@ -92,6 +93,7 @@ export class SimulatedServer {
       weeks: options.weeks ?? 6,
       fresh: options.fresh ?? false,
     });
+    if (!options.fresh) addReportMonthDemo(this.org, this.now());
     if (!options.fresh) addLiveDay(this.org, this.now());
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
