@@ -16,16 +16,20 @@ const offer = (buildNumber: number) => ({
   sha256: 'ab'.repeat(32),
 });
 
+// Root pages other than the splash page arrive on first use; on a busy machine their modules take
+// longer than the default second to load in the test runner (within the test's own 5 s).
+const PAGE_WAIT = { timeout: 4_000 };
+
 describe('root router', () => {
   const routes: [string, (s: AppState) => void, () => Promise<HTMLElement>][] = [
-    ['booting', () => {}, () => screen.findByTestId('connection-status')],
+    ['booting', () => {}, () => screen.findByTestId('connection-status', {}, PAGE_WAIT)],
     [
       'setupScan',
       (s) => {
         s.bootstrapped = true;
         s.connPhase = 'needsServer';
       },
-      () => screen.findByText('Scan a QR code to find your server'),
+      () => screen.findByText('Scan a QR code to find your server', {}, PAGE_WAIT),
     ],
     [
       'login',
@@ -35,7 +39,7 @@ describe('root router', () => {
         s.baseUrl = 'http://127.0.0.1:3000';
         s.onboardingStatus = { required: false, firstAdminCreated: true };
       },
-      () => screen.findByText('Accounts are created by the system administrator.'),
+      () => screen.findByText('Accounts are created by the system administrator.', {}, PAGE_WAIT),
     ],
     [
       'onboarding',
@@ -43,17 +47,25 @@ describe('root router', () => {
         s.bootstrapped = true;
         s.authPhase = 'onboarding';
       },
-      () => screen.findByText('First setup'),
+      () => screen.findByText('First setup', {}, PAGE_WAIT),
     ],
-    ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByText('Point the camera at a zone QR code')],
-    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByText('Welcome, Ana-Maria Ștefănescu.')],
+    [
+      'employeeScan',
+      (s) => signIn(s, 'user'),
+      () => screen.findByText('Point the camera at a zone QR code', {}, PAGE_WAIT),
+    ],
+    [
+      'adminHome',
+      (s) => signIn(s, 'admin'),
+      () => screen.findByText('Welcome, Ana-Maria Ștefănescu.', {}, PAGE_WAIT),
+    ],
     [
       'zonePunchResult',
       (s) => {
         signIn(s, 'user');
         s.pendingZoneToken = 'zone-token-1';
       },
-      () => screen.findByRole('heading', { name: 'Contacting server' }),
+      () => screen.findByRole('heading', { name: 'Contacting server' }, PAGE_WAIT),
     ],
   ];
 
@@ -75,7 +87,7 @@ describe('root router', () => {
     act(() => state.notifyListeners());
     // The new shell opens on the dashboard; the old one would have kept the internal regulation.
     await waitFor(() => expect(document.querySelectorAll('.root-layer')).toHaveLength(1));
-    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.')).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.', {}, PAGE_WAIT)).toBeInTheDocument();
   });
 
   it('keeps the page and its state on a notification that leaves the route alone', async () => {
