@@ -12,7 +12,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'testserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup_console.ts'],
+          setupFiles: ['src/test/setup_console.ts', 'src/test/setup_api.ts'],
         },
       },
       {
@@ -21,7 +21,7 @@ export default defineConfig({
           name: 'ui',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup_dom.ts'],
+          setupFiles: ['src/test/setup_dom.ts', 'src/test/setup_api.ts'],
           // The Ionic wrappers set an element's properties through @lit/react, whose Node build
           // (the one Node picks) leaves them unset; the pages under test get its browser build.
           server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },
