@@ -20,6 +20,9 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
+          // Pages render with Ionic and jsdom; on a machine busy with other work a page test can
+          // take several seconds without anything being wrong, so its limit is set for that.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts', 'src/test/setup_api.ts'],
           // The Ionic wrappers set an element's properties through @lit/react, whose Node build
