@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { detectIssues } from './attendance';
+import { addLeaveReviewDemo } from './leave_demo';
 import { addLiveDay } from './live_day';
 import {
   type Misbehaviour,
@@ -92,7 +93,10 @@ export class SimulatedServer {
       weeks: options.weeks ?? 6,
       fresh: options.fresh ?? false,
     });
-    if (!options.fresh) addLiveDay(this.org, this.now());
+    if (!options.fresh) {
+      addLiveDay(this.org, this.now());
+      addLeaveReviewDemo(this.org, this.now());
+    }
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
     const keys = new Set(this.routes.map((r) => r.key));
