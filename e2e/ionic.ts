@@ -56,11 +56,13 @@ export async function closeDrawer(page: Page): Promise<void> {
   });
 }
 
-/** Taps a drawer entry and waits until the drawer has closed over the chosen page. */
-export async function chooseDrawerEntry(page: Page, drawer: Locator, label: string): Promise<void> {
-  await afterEvent(page, 'ionDidClose', () =>
-    drawer.getByRole('button', { name: label, exact: true }).click(),
-  );
+/**
+ * Taps a drawer entry and waits until the drawer has closed over the chosen page. A text names the
+ * entry exactly; a pattern also matches an entry whose name ends with its badge.
+ */
+export async function chooseDrawerEntry(page: Page, drawer: Locator, label: string | RegExp): Promise<void> {
+  const name = typeof label === 'string' ? { name: label, exact: true } : { name: label };
+  await afterEvent(page, 'ionDidClose', () => drawer.getByRole('button', name).click());
 }
 
 /** The labels of the drawer's entries (without their badges), in order, the log-out entry last. */

@@ -15,7 +15,7 @@ import { IonButton, IonContent, IonToggle } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
-import { SectionCard } from '../../widgets/ui';
+import { DangerButton, SectionCard } from '../../widgets/ui';
 import { ChoiceField, type LeaveTexts, RequestBox, RequestKind } from './leave_parts';
 import {
   employeeName,
@@ -253,9 +253,7 @@ function RejectDialogBody({
         <IonButton fill="clear" onClick={() => close(null)}>
           {t.cancel}
         </IonButton>
-        <IonButton color="danger" onClick={() => close(note)}>
-          {t.reject}
-        </IonButton>
+        <DangerButton onPressed={() => close(note)}>{t.reject}</DangerButton>
       </div>
     </div>
   );
