@@ -14,6 +14,7 @@ import {
   runsRoute,
 } from './misbehaviour';
 import { type AnswerTracking, Organisation } from './org';
+import { addReportMonthDemo } from './report_month_demo';
 import { HttpError, type Reply, type RequestContext, type Route } from './route_types';
 import { registerRoutes } from './routes';
 
@@ -94,6 +95,7 @@ export class SimulatedServer {
       fresh: options.fresh ?? false,
     });
     if (!options.fresh) {
+      addReportMonthDemo(this.org, this.now());
       addLiveDay(this.org, this.now());
       addLeaveReviewDemo(this.org, this.now());
     }

@@ -19,7 +19,6 @@ function usePlaceholder(key: keyof typeof shellTexts.en) {
 }
 
 export const HeatMapScreen = () => usePlaceholder('heatMap');
-export const ReportsScreen = () => usePlaceholder('reports');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
 export const AccountScreen = () => usePlaceholder('account');

@@ -29,7 +29,7 @@ export const DashboardScreen = lazyPage(() =>
 );
 export const InboxScreen = lazyPage(() => import('./inbox/inbox_screen').then((m) => m.InboxScreen));
 export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
-export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
+export const ReportsScreen = lazyPage(() => import('./reports/reports_screen').then((m) => m.ReportsScreen));
 export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
 );
