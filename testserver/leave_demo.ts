@@ -51,7 +51,19 @@ export function addLeaveReviewDemo(org: Organisation, now: number): void {
     reason: 'Programare la medic',
     createdDaysAgo: 1,
   });
-  add(other.id, 'pending', 'medical_leave', -1, 0, { reason: 'Gripă', createdDaysAgo: 0 });
+  const medical = add(other.id, 'pending', 'medical_leave', -1, 0, { reason: 'Gripă', createdDaysAgo: 0 });
+  // As for every new request, the administrators were told.
+  for (const a of org.admins())
+    org.notify(
+      a.id,
+      {
+        title: 'New absence request',
+        body: `${other.displayName}: ${medical.startDate} – ${medical.endDate}`,
+        type: 'leave_request',
+        metadata: { permissionId: medical.id },
+      },
+      medical.createdAt,
+    );
 
   const [entrance, depot] = org.zones;
   if (!entrance || !depot) return;
