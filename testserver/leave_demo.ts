@@ -8,7 +8,7 @@ import { dayKey, type LeaveStatus, type Organisation } from './org';
 const DAY = 86_400_000;
 
 /** The employee whose requests and reminders the demo shows. */
-export const LEAVE_REVIEW_DEMO_EMPLOYEE = 'ioana';
+export const LEAVE_REVIEW_DEMO_EMPLOYEE = 'bjoern.schaefer';
 
 export function addLeaveReviewDemo(org: Organisation, now: number): void {
   const who = org.userByName(LEAVE_REVIEW_DEMO_EMPLOYEE);
@@ -51,20 +51,7 @@ export function addLeaveReviewDemo(org: Organisation, now: number): void {
     reason: 'Programare la medic',
     createdDaysAgo: 1,
   });
-  const medical = add(other.id, 'pending', 'medical_leave', -1, 0, { reason: 'Gripă', createdDaysAgo: 0 });
-  // As for every new request, the administrators were told.
-  for (const a of org.admins())
-    org.notify(
-      a.id,
-      {
-        title: 'New absence request',
-        body: `${other.displayName}: ${medical.startDate} – ${medical.endDate}`,
-        type: 'leave_request',
-        metadata: { permissionId: medical.id },
-      },
-      medical.createdAt,
-    );
-
+  add(other.id, 'pending', 'medical_leave', -1, 0, { reason: 'Gripă', createdDaysAgo: 0 });
   const [entrance, depot] = org.zones;
   if (!entrance || !depot) return;
   const reminder = (name: string, enabled: boolean, zoneIds: number[], maxMinutes: number) =>

@@ -61,10 +61,10 @@ export const leaveShots: ShotGroup = async (kit) => {
       await scrollTo(employee, '[data-testid="leave-form"] ion-button');
       await kit.shoot(employee, `leave-form-annual-${language}`);
       await form.locator('select').selectOption('leave_permission');
-      await scrollTo(employee, '[data-testid="leave-form"] .leave-form-actions');
+      await scrollTo(employee, '[data-testid="leave-form"] .inline-form-actions');
       await kit.shoot(employee, `leave-form-permission-${language}`);
       await form.locator('select').selectOption('medical_leave');
-      await scrollTo(employee, '[data-testid="leave-form"] .leave-form-actions');
+      await scrollTo(employee, '[data-testid="leave-form"] .inline-form-actions');
       await kit.shoot(employee, `leave-form-medical-${language}`);
       await entry(employee, shell.reminders);
       const reminders = shownPage(employee);
@@ -76,7 +76,7 @@ export const leaveShots: ShotGroup = async (kit) => {
         .getByText(remindersTexts.of(l10n).edit)
         .click();
       await reminders.getByTestId('reminder-form').waitFor();
-      await scrollTo(employee, '[data-testid="reminder-form"] .reminders-form-actions');
+      await scrollTo(employee, '[data-testid="reminder-form"] .inline-form-actions');
       await kit.shoot(employee, `reminders-form-${language}`);
       await employee.context().close();
 
@@ -105,7 +105,19 @@ export const leaveShots: ShotGroup = async (kit) => {
       await kit.shoot(admin, `leave-admin-reject-${language}`);
       await admin.context().close();
 
-      // The inbox, as the home shell builds it.
+      // The inbox, as the home shell builds it, with the news of a request that has just come in.
+      const admins = server.org.admins();
+      if (language === 'en')
+        for (const a of admins)
+          server.org.notify(
+            a.id,
+            {
+              title: 'New absence request',
+              body: 'Ștefan Dumitrașcu: 2026-03-17 – 2026-03-18',
+              type: 'leave_request',
+            },
+            now() - 60 * 60_000,
+          );
       const inbox = await kit.openApp({ baseURL: devUrl });
       await inbox.addInitScript(
         (code) => localStorage.setItem('CapacitorStorage.app.locale', code),

@@ -15,6 +15,7 @@ import {
   type NotificationThresholdsBody,
   REPORT_FORMATS,
 } from '../../src/models/notification_rule';
+import { checkInReminderBody } from '../check_in_reminder';
 import type { OrgInboxItem, OrgRule, OrgUser } from '../org';
 import { answer, HttpError, OK, type RequestContext, type Route } from '../route_types';
 import { type Body, boolField, idParam, intQuery, objectBody, textField } from './body';
@@ -136,28 +137,7 @@ function ensureCheckInReminder(ctx: RequestContext, me: OrgUser): void {
     (r) => r.scope === 'personal' && r.ownerId === me.id && r.body.type === 'missing_check_in',
   );
   if (has) return;
-  ctx.org.addRule(
-    'personal',
-    me.id,
-    {
-      name: 'Check-in reminder',
-      type: 'missing_check_in',
-      enabled: true,
-      targetUserIds: [me.id],
-      channels: { inAppInbox: true, email: false, push: true },
-      schedule: { hour: 9, minute: 15, dayOfWeek: 1 },
-      thresholds: {
-        expectedStart: '09:00',
-        expectedEnd: '17:00',
-        graceMinutes: 15,
-        presenceMinutes: 10,
-        maxMinutes: 480,
-        reportFormats: ['csv'],
-        reportFormat: 'csv',
-      },
-    },
-    ctx.now,
-  );
+  ctx.org.addRule('personal', me.id, checkInReminderBody(me.id), ctx.now);
 }
 
 function myItems(ctx: RequestContext): OrgInboxItem[] {

@@ -4,18 +4,18 @@
 // and after every change; opening the page also tells the server that the status changes were seen.
 
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { formatDashboardDateLabel, todayDateKey } from '../../core/date_keys';
 import type { LeavePermission } from '../../models/leave_permission';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { showMultiDatePicker, useMultiDatePicker } from '../../widgets/date_multi_picker';
 import { FormField } from '../../widgets/form_field';
+import { InlineFormCard, useInlineForm } from '../../widgets/inline_form';
 import { IonButton, IonContent, IonIcon } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
-import { scrollCardIntoView } from '../../widgets/scroll_to_card';
 import { HintText, SectionCard } from '../../widgets/ui';
 import { ChoiceField, kindText, type LeaveTexts, RequestBox, RequestKind } from './leave_parts';
 import {
@@ -60,12 +60,8 @@ export function LeavePermissionsScreen() {
   const requests = useServerLoad(page, (api) => api.listLeavePermissions(), [] as LeavePermission[]);
   const reload = requests.reload;
   const picker = useMultiDatePicker();
-  const [form, setForm] = useState<LeaveForm>(INITIAL_FORM);
-  const [showForm, setShowForm] = useState(false);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const formCard = useRef<HTMLDivElement>(null);
-  const [scrollRequests, setScrollRequests] = useState(0);
+  const inline = useInlineForm<LeaveForm>(INITIAL_FORM);
+  const { form, setForm, formRef, open: openWith, close: closeForm } = inline;
   /** The request that a cancel or delete is about. */
   const target = useRef<number | null>(null);
   const locale = l10n.localeName;
@@ -79,17 +75,6 @@ export function LeavePermissionsScreen() {
       // No server to tell yet: the mark stays for the next opening.
     }
   }, [state]);
-
-  useEffect(() => {
-    if (scrollRequests > 0) scrollCardIntoView(formCard.current);
-  }, [scrollRequests]);
-
-  const closeForm = () => setShowForm(false);
-  const openWith = (next: LeaveForm) => {
-    setForm(next);
-    setShowForm(true);
-    setScrollRequests((n) => n + 1);
-  };
 
   const afterSave = async () => {
     closeForm();
@@ -107,7 +92,7 @@ export function LeavePermissionsScreen() {
   const cancelRequest = useServerAction(page, (api, id: number) => api.cancelLeavePermission(id), {
     success: t.cancelled,
     onDone: async () => {
-      if (showForm && formRef.current.editingId === target.current) closeForm();
+      if (inline.shown && formRef.current.editingId === target.current) closeForm();
       await reload();
     },
   });
@@ -165,7 +150,6 @@ export function LeavePermissionsScreen() {
   const busy = page.busy;
   // From the first frame until the first load has ended, and during every load after it.
   const showSpinner = page.loading || (!requests.loaded && !page.message);
-  const saving = create.running || update.running;
 
   return (
     <IonContent>
@@ -195,7 +179,7 @@ export function LeavePermissionsScreen() {
                   ))}
                 </ul>
               )}
-              {!showForm && (
+              {!inline.shown && (
                 <IonButton
                   className="leave-new-button"
                   disabled={busy}
@@ -205,67 +189,65 @@ export function LeavePermissionsScreen() {
                 </IonButton>
               )}
             </SectionCard>
-            {showForm && (
-              <div ref={formCard} className="leave-form-card" data-testid="leave-form">
-                <SectionCard title={form.editingId === null ? t.newRequest : t.editRequest}>
-                  <ChoiceField
-                    label={t.absenceType}
-                    value={form.kind}
-                    options={LEAVE_KINDS.map((kind) => ({ value: kind, label: kindText(kind, t) }))}
-                    disabled={busy}
-                    onChange={(kind) => setForm((f) => changeKind(f, kind))}
-                    testId="leave-kind"
-                  />
-                  {form.kind === 'medical_leave' && <HintText text={t.medicalHint} />}
-                  <IonButton
-                    fill="outline"
-                    className="leave-dates-button"
-                    disabled={busy}
-                    onClick={() => void chooseDates()}
-                  >
-                    <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-                    {form.dates.length === 0
-                      ? t.selectDates
-                      : formatDashboardDateLabel(form.dates, { locale })}
-                  </IonButton>
-                  {!form.allDay && (
-                    <div className="leave-times">
-                      <TimeButton
-                        label={t.from}
-                        time={form.fromTime}
-                        disabled={busy}
-                        onPicked={(time) => setForm((f) => ({ ...f, fromTime: time }))}
-                        testId="leave-from"
-                      />
-                      <TimeButton
-                        label={t.until}
-                        time={form.untilTime}
-                        disabled={busy}
-                        onPicked={(time) => setForm((f) => ({ ...f, untilTime: time }))}
-                        testId="leave-until"
-                      />
-                    </div>
-                  )}
-                  <FormField
-                    label={t.reason}
-                    hint={t.reasonHint}
-                    value={form.reason}
-                    rows={3}
-                    autoCorrect
-                    disabled={busy}
-                    onChange={(reason) => setForm((f) => ({ ...f, reason }))}
-                    testId="leave-reason"
-                  />
-                  <div className="leave-form-actions">
-                    <IonButton disabled={busy} onClick={save}>
-                      {saving ? t.saving : t.submit}
-                    </IonButton>
-                    <IonButton fill="clear" disabled={busy} onClick={closeForm}>
-                      {t.cancel}
-                    </IonButton>
+            {inline.shown && (
+              <InlineFormCard
+                form={inline}
+                title={form.editingId === null ? t.newRequest : t.editRequest}
+                testId="leave-form"
+                busy={busy}
+                saving={create.running || update.running}
+                saveLabel={t.submit}
+                savingLabel={t.saving}
+                cancelLabel={t.cancel}
+                onSave={save}
+              >
+                <ChoiceField
+                  label={t.absenceType}
+                  value={form.kind}
+                  options={LEAVE_KINDS.map((kind) => ({ value: kind, label: kindText(kind, t) }))}
+                  disabled={busy}
+                  onChange={(kind) => setForm((f) => changeKind(f, kind))}
+                  testId="leave-kind"
+                />
+                {form.kind === 'medical_leave' && <HintText text={t.medicalHint} />}
+                <IonButton
+                  fill="outline"
+                  className="leave-dates-button"
+                  disabled={busy}
+                  onClick={() => void chooseDates()}
+                >
+                  <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+                  {form.dates.length === 0 ? t.selectDates : formatDashboardDateLabel(form.dates, { locale })}
+                </IonButton>
+                {!form.allDay && (
+                  <div className="leave-times">
+                    <TimeButton
+                      label={t.from}
+                      time={form.fromTime}
+                      disabled={busy}
+                      onPicked={(time) => setForm((f) => ({ ...f, fromTime: time }))}
+                      testId="leave-from"
+                    />
+                    <TimeButton
+                      label={t.until}
+                      time={form.untilTime}
+                      disabled={busy}
+                      onPicked={(time) => setForm((f) => ({ ...f, untilTime: time }))}
+                      testId="leave-until"
+                    />
                   </div>
-                </SectionCard>
-              </div>
+                )}
+                <FormField
+                  label={t.reason}
+                  hint={t.reasonHint}
+                  value={form.reason}
+                  rows={3}
+                  autoCorrect
+                  disabled={busy}
+                  onChange={(reason) => setForm((f) => ({ ...f, reason }))}
+                  testId="leave-reason"
+                />
+              </InlineFormCard>
             )}
           </>
         )}

@@ -22,7 +22,6 @@ export const leaveTexts = defineTexts('leave', {
     medicalHint:
       'Submitting this form only notifies the employer. The medical certificate must also be provided to the employer in accordance with the internal procedure and applicable legal requirements.',
     selectDates: 'Select dates',
-    dates: 'Dates',
     from: 'From ',
     until: 'Until ',
     reason: 'Reason (optional)',
@@ -80,7 +79,6 @@ export const leaveTexts = defineTexts('leave', {
     medicalHint:
       'Trimiterea din aplicație reprezintă doar o înștiințare a angajatorului. Certificatul de concediu medical trebuie transmis angajatorului conform procedurii interne și cerințelor legale aplicabile.',
     selectDates: 'Selectează datele',
-    dates: 'Date',
     from: 'De la ',
     until: 'Până la ',
     reason: 'Motiv (opțional)',
@@ -137,7 +135,6 @@ export const leaveTexts = defineTexts('leave', {
     medicalHint:
       'Das Absenden dieses Formulars dient nur als Mitteilung an den Arbeitgeber. Die Arbeitsunfähigkeitsbescheinigung muss dem Arbeitgeber zusätzlich gemäß dem internen Verfahren und den geltenden gesetzlichen Anforderungen vorgelegt werden.',
     selectDates: 'Daten auswählen',
-    dates: 'Daten',
     from: 'Von ',
     until: 'Bis ',
     reason: 'Grund (optional)',

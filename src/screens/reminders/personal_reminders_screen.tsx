@@ -3,17 +3,16 @@
 // and a time limit. The page loads when it opens and after every change; the check-in switch moves
 // only once the server has taken the change and the reload has shown it.
 
-import { useEffect, useRef, useState } from 'react';
 import { notificationTypeLabel } from '../../l10n/l10n_helpers';
 import type { NotificationRule } from '../../models/notification_rule';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateSelector } from '../../widgets/app_state_context';
 import { FormField } from '../../widgets/form_field';
+import { InlineFormCard, useInlineForm } from '../../widgets/inline_form';
 import { IonButton, IonCheckbox, IonContent, IonToggle } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
-import { scrollCardIntoView } from '../../widgets/scroll_to_card';
 import { HintText, SectionCard } from '../../widgets/ui';
 import {
   checkInToggled,
@@ -50,22 +49,8 @@ export function PersonalRemindersScreen() {
   const typeLabel = (type: string) => notificationTypeLabel(l10n, type);
   const words = { noZones: t.noZones, disabled: t.disabled };
 
-  const [form, setForm] = useState<ReminderForm>(NEW_REMINDER_FORM);
-  const [showForm, setShowForm] = useState(false);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const formCard = useRef<HTMLDivElement>(null);
-  const [scrollRequests, setScrollRequests] = useState(0);
-  useEffect(() => {
-    if (scrollRequests > 0) scrollCardIntoView(formCard.current);
-  }, [scrollRequests]);
-
-  const openWith = (next: ReminderForm) => {
-    setForm(next);
-    setShowForm(true);
-    setScrollRequests((n) => n + 1);
-  };
-  const closeForm = () => setShowForm(false);
+  const inline = useInlineForm<ReminderForm>(NEW_REMINDER_FORM);
+  const { form, setForm, formRef, open: openWith, close: closeForm } = inline;
 
   const toggleCheckIn = useServerAction(
     page,
@@ -101,7 +86,7 @@ export function PersonalRemindersScreen() {
     {
       success: t.deleted,
       onDone: async (id) => {
-        if (showForm && id !== null && formRef.current.editingId === id) closeForm();
+        if (inline.shown && id !== null && formRef.current.editingId === id) closeForm();
         await reload();
       },
     },
@@ -209,7 +194,7 @@ export function PersonalRemindersScreen() {
                   })}
                 </ul>
               )}
-              {!showForm && (
+              {!inline.shown && (
                 <IonButton
                   className="reminders-add"
                   disabled={busy}
@@ -220,73 +205,73 @@ export function PersonalRemindersScreen() {
               )}
               {zones.length === 0 && <HintText text={t.needsZone} />}
             </SectionCard>
-            {showForm && (
-              <div ref={formCard} className="reminders-form-card" data-testid="reminder-form">
-                <SectionCard title={form.editingId === null ? t.add : t.editTitle}>
+            {inline.shown && (
+              <InlineFormCard
+                form={inline}
+                title={form.editingId === null ? t.add : t.editTitle}
+                testId="reminder-form"
+                busy={busy}
+                saving={saveReminder.running}
+                saveLabel={t.save}
+                savingLabel={t.saving}
+                cancelLabel={t.cancel}
+                onSave={save}
+              >
+                <FormField
+                  label={t.name}
+                  value={form.name}
+                  autoCorrect
+                  onChange={(name) => setForm((f) => ({ ...f, name }))}
+                  testId="reminder-name"
+                />
+                <div className="reminders-duration">
                   <FormField
-                    label={t.name}
-                    value={form.name}
-                    autoCorrect
-                    onChange={(name) => setForm((f) => ({ ...f, name }))}
-                    testId="reminder-name"
-                  />
-                  <div className="reminders-duration">
-                    <FormField
-                      label={t.hours}
-                      value={form.hours}
-                      kind="number"
-                      disabled={busy}
-                      onChange={(hours) => setForm((f) => ({ ...f, hours }))}
-                      testId="reminder-hours"
-                    />
-                    <FormField
-                      label={t.minutes}
-                      hint="30"
-                      value={form.minutes}
-                      kind="number"
-                      disabled={busy}
-                      onChange={(minutes) => setForm((f) => ({ ...f, minutes }))}
-                      testId="reminder-minutes"
-                    />
-                  </div>
-                  <HintText text={t.durationHint} />
-                  <h3 className="reminders-zones-title">{t.zones}</h3>
-                  <HintText text={t.zonesHint} />
-                  <div className="reminders-zones">
-                    {zones.map((zone) => (
-                      <IonCheckbox
-                        key={zone.id}
-                        className="reminders-zone"
-                        checked={form.zoneIds.has(zone.id)}
-                        disabled={busy}
-                        justify="space-between"
-                        labelPlacement="start"
-                        onIonChange={(event) => setZone(zone.id, event.detail.checked)}
-                      >
-                        {zone.name}
-                      </IonCheckbox>
-                    ))}
-                  </div>
-                  <IonToggle
-                    className="reminders-switch"
-                    checked={form.enabled}
+                    label={t.hours}
+                    value={form.hours}
+                    kind="number"
                     disabled={busy}
-                    justify="space-between"
-                    labelPlacement="start"
-                    onIonChange={(event) => setForm((f) => ({ ...f, enabled: event.detail.checked }))}
-                  >
-                    <span className="reminders-switch-title">{t.enabled}</span>
-                  </IonToggle>
-                  <div className="reminders-form-actions">
-                    <IonButton disabled={busy} onClick={save}>
-                      {saveReminder.running ? t.saving : t.save}
-                    </IonButton>
-                    <IonButton fill="clear" disabled={busy} onClick={closeForm}>
-                      {t.cancel}
-                    </IonButton>
-                  </div>
-                </SectionCard>
-              </div>
+                    onChange={(hours) => setForm((f) => ({ ...f, hours }))}
+                    testId="reminder-hours"
+                  />
+                  <FormField
+                    label={t.minutes}
+                    hint="30"
+                    value={form.minutes}
+                    kind="number"
+                    disabled={busy}
+                    onChange={(minutes) => setForm((f) => ({ ...f, minutes }))}
+                    testId="reminder-minutes"
+                  />
+                </div>
+                <HintText text={t.durationHint} />
+                <h3 className="reminders-zones-title">{t.zones}</h3>
+                <HintText text={t.zonesHint} />
+                <div className="reminders-zones">
+                  {zones.map((zone) => (
+                    <IonCheckbox
+                      key={zone.id}
+                      className="reminders-zone"
+                      checked={form.zoneIds.has(zone.id)}
+                      disabled={busy}
+                      justify="space-between"
+                      labelPlacement="start"
+                      onIonChange={(event) => setZone(zone.id, event.detail.checked)}
+                    >
+                      {zone.name}
+                    </IonCheckbox>
+                  ))}
+                </div>
+                <IonToggle
+                  className="reminders-switch"
+                  checked={form.enabled}
+                  disabled={busy}
+                  justify="space-between"
+                  labelPlacement="start"
+                  onIonChange={(event) => setForm((f) => ({ ...f, enabled: event.detail.checked }))}
+                >
+                  <span className="reminders-switch-title">{t.enabled}</span>
+                </IonToggle>
+              </InlineFormCard>
             )}
           </>
         )}
