@@ -94,3 +94,17 @@ export async function pressBack(page: Page): Promise<void> {
 export function pushedPage(page: Page): Locator {
   return page.locator('.app-pushed-page:not([inert])').last();
 }
+
+/** A dialog of the app's own (a centred dialog or a sheet) once presented and still: no animation left running. */
+export async function presentedDialog(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
+  await expect(dialog).toBeVisible();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  return dialog;
+}

@@ -6,26 +6,12 @@
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
 import { demoClock, installDemoClock } from './demo_clock';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, presentedDialog, shownPage, waitForRoute } from './ionic';
 
 const now = demoClock();
 test.use({ simOptions: { now } });
 
 const EMPLOYEE = 'andreea.muresan';
-
-/** The dialog of that test id, once presented and still. */
-async function presented(page: Page, testId: string): Promise<Locator> {
-  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
-  await expect(dialog).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  return dialog;
-}
 
 async function openAbsencePage(page: Page, sim: Sim, who: string, route: string, entry: string) {
   await installDemoClock(page, now);
@@ -41,7 +27,7 @@ async function openAbsencePage(page: Page, sim: Sim, who: string, route: string,
 /** Picks days in the date picker: the days to tap, in order, then "Apply". */
 async function pickDays(page: Page, form: Locator, taps: string[]) {
   await form.locator('.leave-dates-button').click();
-  const picker = await presented(page, 'date-picker');
+  const picker = await presentedDialog(page, 'date-picker');
   for (const day of taps) await picker.getByRole('button', { name: day, exact: true }).click();
   await picker.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('date-picker')).toHaveCount(0);
@@ -141,7 +127,7 @@ test('an employee asks for leave, an administrator approves one request and reje
   await box(permission.id)
     .getByRole('button', { name: `Reject ${EMPLOYEE}` })
     .click();
-  const dialog = await presented(adminPage, 'leave-reject');
+  const dialog = await presentedDialog(adminPage, 'leave-reject');
   await expect(dialog).toContainText(`${EMPLOYEE}: March 23, 2026, 10:00–12:00`);
   await expectAccessible(adminPage, 'the rejection dialog');
   await dialog.getByLabel('Note (optional)').fill(' Audit în acea zi. ');

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LeavePermission } from '../../models/leave_permission';
+import { inTimeZone } from '../../test/time_zone';
 import {
   changeKind,
   datesForPermission,
@@ -121,15 +122,7 @@ describe.each([
   ['Europe/Bucharest', '2026-03-27', '2026-03-31', '2026-10-23', '2026-10-27'],
   ['America/Havana', '2026-03-06', '2026-03-10', '2026-10-30', '2026-11-03'],
 ])('dates of a stored request in %s', (zone, springFrom, springTo, autumnFrom, autumnTo) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it('runs in a time zone with summer time', () => {
     expect(new Date(2026, 0, 15).getTimezoneOffset()).not.toBe(new Date(2026, 6, 15).getTimezoneOffset());
