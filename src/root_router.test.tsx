@@ -99,9 +99,7 @@ describe('root router', () => {
     signIn(state, 'user');
     renderWithApp(<RootRouter />, { state });
     await userEvent.click(await screen.findByRole('button', { name: 'Reminders' }));
-    expect(
-      await screen.findByText('No zone overtime reminders yet.', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('No zone overtime reminders yet.', {}, PAGE_WAIT)).toBeInTheDocument();
     act(() => state.notifyListeners());
     expect(screen.getByText('No zone overtime reminders yet.')).toBeInTheDocument();
     expect(fake.callsOf('personalReminderSettings')).toHaveLength(1);
