@@ -19,7 +19,6 @@ function usePlaceholder(key: keyof typeof shellTexts.en) {
 }
 
 export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
-export const HeatMapScreen = () => usePlaceholder('heatMap');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
 export const AccountScreen = () => usePlaceholder('account');
