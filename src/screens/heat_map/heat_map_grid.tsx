@@ -158,6 +158,14 @@ export function HeatMapGrid({
   const latest = useRef({ range, cellWidth });
   latest.current = { range, cellWidth };
 
+  // A new width of the grid (its first measure, a turned phone) keeps the start hour first at once.
+  useLayoutEffect(() => {
+    const table = tableRef.current;
+    if (!table || width === 0) return;
+    const { range: r, cellWidth: w } = latest.current;
+    table.scrollLeft = startScrollLeft(r.start, w, table.scrollWidth - table.clientWidth);
+  }, [width]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: each new request scrolls once
   useEffect(() => {
     if (typeof requestAnimationFrame !== 'function') return;
