@@ -159,6 +159,17 @@ describe('the heat-map page', () => {
     expect(labels()).toEqual(['mihai|Dec 16', '|Dec 15']);
   });
 
+  it('builds only the first rows of many people until it knows its place on screen', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => new HeatMapUser(i + 1, `p${i}`, mihai.days));
+    show({ heatMap: async () => many });
+    await waitFor(() => expect(labels().length).toBeGreaterThan(0));
+    expect(labels()).toHaveLength(40);
+    expect(document.querySelectorAll('.hm-cell')).toHaveLength(40 * 24);
+    // The rows not built still take their height, so the page scrolls as far as 600 rows reach.
+    const body = document.querySelector('.hm-labels > div:last-child') as HTMLElement;
+    expect(body.style.paddingBottom).toBe(`${(600 - 40) * 33}px`);
+  });
+
   it("opens the dialog of an hour's slots", async () => {
     show({ heatMap: async () => [ioana] });
     await waitFor(() => expect(labels()).toHaveLength(2));
