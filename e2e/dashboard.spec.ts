@@ -2,14 +2,13 @@
 // afternoon: an administrator's counters and live presence, the person dialog and the date
 // picker; an employee who signs out by a check-in link and finds the punch in the week and day.
 
-import type { Page } from '@playwright/test';
 import { mondayOf, reportDuration, weekKeys } from '../src/screens/dashboard/employee_rules';
 import { reportRows, summaryOf } from '../testserver/attendance';
 import { checkinLink } from '../testserver/links';
 import { dayKey } from '../testserver/org';
 import { demoClock, installDemoClock } from './demo_clock';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, presented, shownPage, waitForRoute } from './ionic';
 
 const now = demoClock();
 test.use({ simOptions: { now } });
@@ -23,20 +22,6 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation(WHERE);
   await installDemoClock(page, now);
 });
-
-/** The dialog of that test id, once presented and still: no opening animation left running. */
-async function presented(page: Page, testId: string) {
-  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
-  await expect(dialog).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  return dialog;
-}
 
 test("an administrator sees the day's counters and the people present by zone", async ({ page, sim }) => {
   await openSignedIn(page, sim, 'admin');

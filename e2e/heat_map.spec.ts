@@ -19,7 +19,7 @@ import { dayKey } from '../testserver/org';
 import { demoClock, installDemoClock } from './demo_clock';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
 import { addHeatMapEntry } from './heat_map_entry';
-import { chooseDrawerEntry, openDrawer, pressBack, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, presented, pressBack, shownPage, waitForRoute } from './ionic';
 
 const now = demoClock();
 test.use({ simOptions: { now } });
@@ -30,20 +30,6 @@ test.beforeEach(async ({ page }) => {
   await installDemoClock(page, now);
   await addHeatMapEntry(page);
 });
-
-/** The dialog of that test id, once presented and still. */
-async function presented(page: Page, testId: string): Promise<Locator> {
-  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
-  await expect(dialog).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  return dialog;
-}
 
 async function openHeatMap(page: Page, sim: Sim): Promise<Locator> {
   await openSignedIn(page, sim, 'admin');

@@ -92,3 +92,17 @@ export async function pressBack(page: Page): Promise<void> {
 export function pushedPage(page: Page): Locator {
   return page.locator('.app-pushed-page:not([inert])').last();
 }
+
+/** The centred dialog of that test id, once presented and still: no opening animation left running. */
+export async function presented(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
+  await expect(dialog).toBeVisible();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  return dialog;
+}

@@ -34,6 +34,7 @@ import {
   visibleUsers,
 } from './heat_map_rules';
 import { heatMapTexts } from './heat_map_texts';
+import '../../widgets/ui.css';
 import './heat_map.css';
 
 const NO_USERS: HeatMapUser[] = [];
@@ -214,12 +215,12 @@ export function HeatMapScreen() {
       <PullToRefresh onRefresh={reload} />
       <div className="hm-page">
         <div className="hm-choice-row">
-          <label htmlFor={filterId} className="hm-hidden-label">
+          <label htmlFor={filterId} className="app-visually-hidden">
             {t.nameFilter}
           </label>
           <select
             id={filterId}
-            className="hm-select"
+            className="app-select hm-select"
             value={filter === null ? '' : String(filter)}
             onChange={(event) => chooseFilter(event.target.value)}
           >
