@@ -8,7 +8,7 @@
 // it without storing it; a range chosen by hand is shown at once and then stored.
 
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { formatDashboardDateLabel, todayDateKey } from '../../core/date_keys';
 import { HeatMapHoursStore, type HourRange } from '../../core/heat_map_hours';
 import type { HeatMapUser } from '../../models/heat_map';
@@ -21,6 +21,7 @@ import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageAction, usePageStatus, useServerLoad } from '../../widgets/page_kit';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useSharedValue } from '../../widgets/shared_value';
 import { CSV_MIME, csvBytes, heatMapCsv, heatMapPdf, PDF_MIME, shareExport } from './heat_map_export';
 import { HeatMapGrid } from './heat_map_grid';
 import {
@@ -38,17 +39,6 @@ import '../../widgets/ui.css';
 import './heat_map.css';
 
 const NO_USERS: HeatMapUser[] = [];
-
-/** A value the page renders, mirrored in a ref that work started later reads at once. */
-function useMirrored<T>(initial: () => T): [T, { readonly current: T }, (value: T) => void] {
-  const [value, setValue] = useState(initial);
-  const mirror = useRef(value);
-  const set = useCallback((next: T) => {
-    mirror.current = next;
-    setValue(next);
-  }, []);
-  return [value, mirror, set];
-}
 
 function Stepper({
   caption,
@@ -106,11 +96,11 @@ export function HeatMapScreen() {
   const filterId = useId();
   const hoursStore = useMemo(() => new HeatMapHoursStore(platform.preferences), [platform]);
 
-  const [selectedDates, datesRef, setSelectedDates] = useMirrored<readonly string[]>(() => [
+  const [selectedDates, datesRef, setSelectedDates] = useSharedValue<readonly string[]>(() => [
     todayDateKey(clock.now()),
   ]);
-  const [filter, filterRef, setFilter] = useMirrored<number | null>(() => null);
-  const [range, rangeRef, setRange] = useMirrored<HourRange>(() => ({ start: 8, end: 20 }));
+  const [filter, filterRef, setFilter] = useSharedValue<number | null>(() => null);
+  const [range, rangeRef, setRange] = useSharedValue<HourRange>(() => ({ start: 8, end: 20 }));
   const [scrollRequest, setScrollRequest] = useState(0);
   const scrollToStart = useCallback(() => setScrollRequest((n) => n + 1), []);
   const [details, setDetails] = useState<HeatHourDetails | null>(null);
