@@ -131,6 +131,24 @@ describe('the heat-map page', () => {
     );
   });
 
+  it('names the exports by the days of the rows shown when the load of new days failed', async () => {
+    const { platform } = show({
+      heatMap: inTurn<HeatMapUser[]>(
+        [mihai],
+        new ApiException(500, 'heat_broken', 'The heat map is broken.'),
+      ),
+    });
+    await waitFor(() => expect(labels()).toHaveLength(2));
+    await press('December 16, 2026');
+    const picker = await screen.findByTestId('date-picker');
+    await waitFor(() => expect(picker).not.toHaveClass('overlay-hidden'));
+    await act(async () => fireEvent.click(picker.querySelector('[data-key="2026-12-10"]') as HTMLElement));
+    await act(async () => fireEvent.click(within(picker).getByText('Apply', { selector: 'ion-button' })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The heat map is broken.');
+    await press('Export CSV');
+    await waitFor(() => expect(platform.actions).toEqual(['share file ortavela-heat-map-2026-12-16.csv']));
+  });
+
   it('filters by name, frames the range around that person, and exports only their days', async () => {
     const { platform } = show({ heatMap: inTurn([ioana, mihai], [mihai]) });
     await waitFor(() => expect(labels()).toHaveLength(4));

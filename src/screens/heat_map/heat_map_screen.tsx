@@ -4,8 +4,9 @@
 //
 // On opening the page first restores the stored hour range, then loads (after waiting for the
 // connection). Every load is numbered: only the newest one applies, so the grid and the exports
-// always hold the days the date button shows. A load that finds presence frames the range around
-// it without storing it; a range chosen by hand is shown at once and then stored.
+// hold the days the date button shows; when that load fails, the former rows stay under the error
+// and the exports keep the names of the days those rows are of. A load that finds presence frames
+// the range around it without storing it; a range chosen by hand is shown at once and then stored.
 
 import { calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
@@ -38,7 +39,13 @@ import { heatMapTexts } from './heat_map_texts';
 import '../../widgets/ui.css';
 import './heat_map.css';
 
-const NO_USERS: HeatMapUser[] = [];
+/** An answer with the days it was asked for: the exports are named by the days of the rows shown. */
+interface Loaded {
+  users: HeatMapUser[];
+  dates: readonly string[];
+}
+
+const NOTHING_LOADED: Loaded = { users: [], dates: [] };
 
 function Stepper({
   caption,
@@ -114,19 +121,20 @@ export function HeatMapScreen() {
     [clock, rangeRef, setRange],
   );
 
-  const load = useServerLoad<HeatMapUser[]>(
+  const load = useServerLoad<Loaded>(
     page,
     async (api, ticket) => {
-      const users = await api.heatMap(datesToAsk(datesRef.current));
+      const dates = datesRef.current;
+      const users = await api.heatMap(datesToAsk(dates));
       if (ticket.isCurrent()) {
         const kept = filterAfterLoad(users, filterRef.current);
         setFilter(kept);
         applyAutomaticRange(visibleUsers(users, kept));
         scrollToStart();
       }
-      return users;
+      return { users, dates };
     },
-    NO_USERS,
+    NOTHING_LOADED,
     { waitForConnection: true, loadOnOpen: false, connectionText: t.noConnection },
   );
   const reload = load.reload;
@@ -146,7 +154,7 @@ export function HeatMapScreen() {
     };
   }, [hoursStore, isShown, reload, setRange, scrollToStart]);
 
-  const users = load.data;
+  const users = load.data.users;
   const visible = useMemo(() => visibleUsers(users, filter), [users, filter]);
   const rows = useMemo(() => gridRows(visible), [visible]);
 
@@ -181,7 +189,7 @@ export function HeatMapScreen() {
     () =>
       shareExport(
         platform,
-        exportFileName(datesRef.current, 'csv'),
+        exportFileName(load.data.dates, 'csv'),
         csvBytes(heatMapCsv(visible, { name: t.csvName, date: t.csvDate })),
         CSV_MIME,
       ),
@@ -192,7 +200,7 @@ export function HeatMapScreen() {
     () =>
       shareExport(
         platform,
-        exportFileName(datesRef.current, 'pdf'),
+        exportFileName(load.data.dates, 'pdf'),
         heatMapPdf(visible, t.pdfTitle),
         PDF_MIME,
       ),
