@@ -7,7 +7,9 @@ const IONIC_MODULE =
 
 export default defineConfig({
   plugins: [react(), chunkModules()],
-  base: './',
+  // From the root: the index page is also served for deeper addresses ("/checkin/<token>"), where
+  // relative paths to its files would miss. The phone's web view serves the build at its root.
+  base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -305,6 +305,15 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
   await result(linkIn, 'saved-offline', 'savedOffline');
   await page.unroute('**/api/checkin/*/punch');
   await waitForRoute(page, EMPLOYEE.route);
+  // The server answers that it cannot record the punch now. (An "out", so that the flush that
+  // sends both punches later records the "in" before it.)
+  server.misbehaviour.set(PUNCH_ROUTE, { kind: 'status', status: 503 }, { times: 1 });
+  await result(
+    encodeURIComponent(checkinLink(server.org, zone, 'out', host)),
+    'saved-server-busy',
+    'savedOffline',
+  );
+  await waitForRoute(page, EMPLOYEE.route);
 
   // The check-in page without a camera: its camera error view, and the error view after "Try again".
   const checkIn = shownPage(page).locator('.check-in-page');
@@ -346,8 +355,7 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
     await shot(camera, `check-in-working-${code}`);
     await camera.locator('.check-in-page[data-phase="confirmed"]').waitFor({ timeout: 20_000 });
     await shot(camera, `check-in-confirmed-${code}`);
-    await camera.reload();
-    await waitForRoute(camera, EMPLOYEE.route);
+    // The browser cannot close the app: the page scans again, and reads the same code.
     await camera.locator('ion-alert').waitFor({ timeout: 20_000 });
     await camera.waitForTimeout(400);
     await shot(camera, `check-in-question-${code}`);
