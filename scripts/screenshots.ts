@@ -1,6 +1,6 @@
 // Makes the screenshots in docs/screenshots/: the drawer of each role in each of the four palettes,
-// the home page of each role, the connect page (with Chromium's fake camera, its address sheet and
-// its camera error view), the sign-in page in each language and with a refusal, both steps of the
+// the home page of each role, the splash page, the connect page (with Chromium's fake camera, its
+// drawer, its address sheet and its camera error view), the sign-in page in each language and with a refusal, both steps of the
 // password reset and the connect-app page, each step of a new server's set-up with the Wi-Fi dialog,
 // the server network page, and the views of the check-in page and the cards of the zone punch
 // result page, and the zones page with its add, edit, QR and NFC dialogs (English and Romanian), on
@@ -480,7 +480,19 @@ async function coreShots(): Promise<void> {
   await shoot(page, 'language-menu');
   await page.context().close();
 
-  // The connect page with the camera running, and its address sheet.
+  // The splash page, while a saved server that does not answer is looked for.
+  const splash = await openApp();
+  await splash.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.server.host', '127.0.0.1');
+    localStorage.setItem('CapacitorStorage.server.port', '9');
+  });
+  await splash.goto('/');
+  await waitForRoute(splash, 'booting');
+  await shownPage(splash).getByText('Looking for your server...').waitFor();
+  await shoot(splash, 'splash-en');
+  await splash.context().close();
+
+  // The connect page with the camera running, its drawer and its address sheet.
   const connect = await openApp();
   await connect.goto('/');
   await waitForRoute(connect, 'setupScan');
@@ -490,6 +502,9 @@ async function coreShots(): Promise<void> {
   await chooseLanguage(connect, 'Română');
   await shoot(connect, 'connect-scan-ro');
   await chooseLanguage(connect, 'English');
+  await openDrawer(connect);
+  await shoot(connect, 'connect-drawer-en');
+  await closeDrawer(connect);
   await openAddressSheet(connect);
   await shoot(connect, 'connect-address-sheet-en', { sheet: true });
   await connect.context().close();
