@@ -18,7 +18,6 @@ function usePlaceholder(key: keyof typeof shellTexts.en) {
   return <PlaceholderScreen title={shellTexts.of(useL10n())[key]} />;
 }
 
-export const HeatMapScreen = () => usePlaceholder('heatMap');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
 export const AccountScreen = () => usePlaceholder('account');

@@ -28,7 +28,9 @@ export const DashboardScreen = lazyPage(() =>
   import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
 export const InboxScreen = lazyPage(() => import('./inbox/inbox_screen').then((m) => m.InboxScreen));
-export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
+export const HeatMapScreen = lazyPage(() =>
+  import('./heat_map/heat_map_screen').then((m) => m.HeatMapScreen),
+);
 export const ReportsScreen = lazyPage(() => import('./reports/reports_screen').then((m) => m.ReportsScreen));
 export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
