@@ -10,7 +10,7 @@ import { DEMO_ADMIN_PASSWORD } from '../testserver/org';
 import { REFUSED_MAIL_PASSWORD } from '../testserver/routes/admin';
 import { fillSignIn } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, pressBack, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, openPopover, pressBack, shownPage, waitForRoute } from './ionic';
 import { decodeQrImage } from './qr';
 
 const posted = (sim: Sim, path: string) =>
@@ -62,8 +62,7 @@ test('an administrator invites an employee: the QR code holds the link, which op
   await page.bringToFront();
 
   // An invitation for an administrator, from the role choice.
-  await invite.getByTestId('invite-role').click();
-  const menu = page.locator('ion-popover:not(.overlay-hidden)');
+  const menu = await openPopover(page, invite.getByTestId('invite-role'));
   await expect(menu.getByRole('menuitemradio', { name: 'admin' })).toBeVisible();
   await expectAccessible(page, 'the role menu');
   await menu.getByRole('menuitemradio', { name: 'admin' }).click();
@@ -273,8 +272,7 @@ test('an administrator downloads a backup byte for byte, restores a copy and set
 
   // Restore the copy chosen, after the question.
   const copies = sim.server.org.backups;
-  await backup.getByTestId('backup-choice').click();
-  const menu = page.locator('ion-popover:not(.overlay-hidden)');
+  const menu = await openPopover(page, backup.getByTestId('backup-choice'));
   await expect(menu.getByRole('menuitemradio')).toHaveCount(3);
   await expectAccessible(page, 'the list of server copies');
   await menu.getByRole('menuitemradio').nth(1).click();

@@ -202,7 +202,9 @@ describe('restoring a copy', () => {
     const older = (await screen.findAllByRole('menuitemradio', { hidden: true }))[1] as HTMLElement;
     expect(older).toHaveTextContent('Wed, Mar 4 2:07 PM · 1.0 MB');
     await userEvent.click(older);
-    await waitFor(() => expect(screen.queryAllByRole('menuitemradio', { hidden: true })).toHaveLength(0));
+    await waitFor(() =>
+      expect(screen.getByTestId('backup-choice').getAttribute('aria-expanded')).toBe('false'),
+    );
 
     await press('Restore selected backup');
     expect(view.api.callsOf('restoreBackup')).toEqual([]);

@@ -35,7 +35,7 @@ async function chooseRole(label: string) {
     (i) => i.textContent === label,
   ) as HTMLElement;
   await userEvent.click(item);
-  await waitFor(() => expect(screen.queryAllByRole('menuitemradio', { hidden: true })).toHaveLength(0));
+  await waitFor(() => expect(screen.getByTestId('invite-role').getAttribute('aria-expanded')).toBe('false'));
 }
 
 describe('the invitation', () => {

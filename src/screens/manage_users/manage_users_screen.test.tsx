@@ -140,7 +140,9 @@ describe('creating a user', () => {
       (i) => i.textContent === 'admin',
     ) as HTMLElement;
     await userEvent.click(admin);
-    await waitFor(() => expect(screen.queryAllByRole('menuitemradio', { hidden: true })).toHaveLength(0));
+    await waitFor(() =>
+      expect(screen.getByTestId('new-user-role').getAttribute('aria-expanded')).toBe('false'),
+    );
     expect(screen.getByTestId('new-user-role')).toHaveAccessibleName('Role: admin');
     await press(view.container, 'Create');
     expect(input('new-user-username')).toBeDisabled();
