@@ -17,6 +17,7 @@ import { type AnswerTracking, Organisation } from './org';
 import { addReportMonthDemo } from './report_month_demo';
 import { HttpError, type Reply, type RequestContext, type Route } from './route_types';
 import { registerRoutes } from './routes';
+import { addRulesDemo } from './rules_demo';
 
 export interface RequestRecord {
   method: string;
@@ -103,6 +104,7 @@ export class SimulatedServer {
     });
     if (!options.fresh) addReportMonthDemo(this.org, this.now());
     if (!options.fresh) addLiveDay(this.org, this.now());
+    if (!options.fresh) addRulesDemo(this.org, this.now());
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
     const keys = new Set(this.routes.map((r) => r.key));
