@@ -7,4 +7,5 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
+  rules: () => import('./rules').then((m) => m.rulesShots),
 };
