@@ -120,6 +120,17 @@ describe('the rules list', () => {
     expect(screen.queryByText('Configure Mail Sender in Settings first.')).not.toBeInTheDocument();
   });
 
+  it('shows only the spinner until the lists have come, never an empty list', async () => {
+    const answer = deferred<NotificationRule[]>();
+    show({ notificationRules: inTurn(answer.promise) });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('No rules yet.')).not.toBeInTheDocument();
+    expect(screen.queryByText('Configure Mail Sender in Settings first.')).not.toBeInTheDocument();
+    await act(async () => answer.resolve([]));
+    expect(await screen.findByText('No rules yet.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
   it('with no rules says so and offers "Add rule"', async () => {
     show({ notificationRules: async () => [] });
     expect(await screen.findByText('No rules yet.')).toBeInTheDocument();

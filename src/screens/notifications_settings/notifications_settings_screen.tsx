@@ -161,16 +161,18 @@ export function NotificationsSettingsScreen() {
     }
   };
 
+  // Until the first load has answered, the page is loading too.
+  const loading = page.loading || (!load.loaded && !page.message);
   // While the form is closed its type is the default report type.
   const formType = form?.type ?? DEFAULT_RULE_FORM.type;
   return (
     <IonContent ref={content}>
       <div className="rules-page">
         <HintText text={t.intro} />
-        {!page.loading && isReportType(formType) && <HintText text={t.reportsToYou} />}
-        {!page.loading && !mailReady && <WarningBanner text={t.configureMailFirst} />}
+        {!loading && isReportType(formType) && <HintText text={t.reportsToYou} />}
+        {!loading && !mailReady && <WarningBanner text={t.configureMailFirst} />}
         <PageStatusLine page={page} onRetry={load.reload} />
-        {page.loading ? (
+        {loading ? (
           <PageLoading />
         ) : (
           <>
