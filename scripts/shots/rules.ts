@@ -46,7 +46,7 @@ export const rulesShots: ShotGroup = async (kit) => {
     await kit.shoot(page, `rules-report-form-${language}`);
     await form.getByRole('button', { name: t.cancel }).click();
 
-    const limit = kit.server.org.rules.find((r) => r.body.type === 'zone_overtime');
+    const limit = kit.server.org.rules.find((r) => r.scope === 'admin' && r.body.type === 'zone_overtime');
     await rules
       .locator('.rules-row', { hasText: limit?.body.name ?? '' })
       .getByRole('button', { name: t.edit })

@@ -2,6 +2,7 @@
 // like the text fields. A value that is none of the choices shows no choice.
 
 import { useId } from 'react';
+import './ui.css';
 import './choice_fields.css';
 
 export interface Choice<V> {
@@ -31,26 +32,24 @@ export function ChoiceField<V extends string | number>({
       <label className="form-field-label" htmlFor={id}>
         {label}
       </label>
-      <div className={`form-field-box choice-field-box${disabled ? ' form-field-disabled' : ''}`}>
-        <select
-          id={id}
-          className="choice-field-select"
-          value={index < 0 ? '' : String(index)}
-          disabled={disabled}
-          data-testid={testId}
-          onChange={(event) => {
-            const chosen = choices[Number(event.target.value)];
-            if (event.target.value !== '' && chosen) onChange(chosen.value);
-          }}
-        >
-          {index < 0 && <option value="" disabled hidden />}
-          {choices.map((choice, i) => (
-            <option key={String(choice.value)} value={String(i)}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <select
+        id={id}
+        className="app-select choice-field-select"
+        value={index < 0 ? '' : String(index)}
+        disabled={disabled}
+        data-testid={testId}
+        onChange={(event) => {
+          const chosen = choices[Number(event.target.value)];
+          if (event.target.value !== '' && chosen) onChange(chosen.value);
+        }}
+      >
+        {index < 0 && <option value="" disabled hidden />}
+        {choices.map((choice, i) => (
+          <option key={String(choice.value)} value={String(i)}>
+            {choice.label}
+          </option>
+        ))}
+      </select>
     </div>
   );
 }

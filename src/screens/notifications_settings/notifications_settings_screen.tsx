@@ -17,11 +17,11 @@ import type { NotificationRule } from '../../models/notification_rule';
 import type { Zone } from '../../models/zone';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
+import { useInlineForm } from '../../widgets/inline_form';
 import { IonButton, IonContent, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageAction, usePageStatus, useServerLoad } from '../../widgets/page_kit';
-import { scrollIntoViewSoon } from '../../widgets/scroll_into_view';
 import { HintText, SectionCard, WarningBanner } from '../../widgets/ui';
 import { waitForAll } from '../dashboard/wait_all';
 import { type NotificationsSettingsTexts, notificationsSettingsTexts } from './notifications_settings_texts';
@@ -52,10 +52,10 @@ export function NotificationsSettingsScreen() {
   const t = notificationsSettingsTexts.of(l10n);
   const dialogs = useDialogs();
   const page = usePageStatus();
-  const content = useRef<HTMLIonContentElement>(null);
-  const formCard = useRef<HTMLDivElement>(null);
+  const inline = useInlineForm<RuleForm>(DEFAULT_RULE_FORM);
+  const { setForm, formRef, close: closeForm } = inline;
   /** The open form; null while it is closed. */
-  const [form, setForm] = useState<RuleForm | null>(null);
+  const form = inline.shown ? inline.form : null;
   /** Whether the running save changes a stored rule (else it creates one). */
   const savingStored = useRef(false);
   /** The rules whose test is on its way. */
@@ -78,12 +78,7 @@ export function NotificationsSettingsScreen() {
   const typeLabel = (type: string) => notificationTypeLabel(l10n, type);
   const labelOf = (rule: NotificationRule) => ruleTitle(rule, typeLabel(rule.type));
 
-  const openForm = (opened: RuleForm) => {
-    setForm(opened);
-    scrollIntoViewSoon(content.current, () => formCard.current);
-  };
-  const closeForm = () => setForm(null);
-  const change = (update: Partial<RuleForm>) => setForm((f) => (f ? { ...f, ...update } : f));
+  const change = (update: Partial<RuleForm>) => setForm((f) => ({ ...f, ...update }));
 
   const save = usePageAction(
     page,
@@ -136,7 +131,7 @@ export function NotificationsSettingsScreen() {
       return;
     }
     if (!page.isShown()) return;
-    setForm((f) => (f?.editingId === rule.id ? null : f));
+    if (formRef.current.editingId === rule.id) closeForm();
     page.showMessage(t.ruleDeleted, false);
     await load.reload();
   };
@@ -166,7 +161,7 @@ export function NotificationsSettingsScreen() {
   // While the form is closed its type is the default report type.
   const formType = form?.type ?? DEFAULT_RULE_FORM.type;
   return (
-    <IonContent ref={content}>
+    <IonContent>
       <div className="rules-page">
         <HintText text={t.intro} />
         {!loading && isReportType(formType) && <HintText text={t.reportsToYou} />}
@@ -191,7 +186,7 @@ export function NotificationsSettingsScreen() {
                       saving={page.busy}
                       testing={testing.has(rule.id)}
                       onTest={() => void testRule(rule)}
-                      onEdit={() => openForm(formForRule(rule))}
+                      onEdit={() => inline.open(formForRule(rule))}
                       onDelete={() => void deleteRule(rule)}
                     />
                   ))}
@@ -201,7 +196,7 @@ export function NotificationsSettingsScreen() {
                 <IonButton
                   className="rules-add"
                   disabled={!mailReady}
-                  onClick={() => openForm(DEFAULT_RULE_FORM)}
+                  onClick={() => inline.open(DEFAULT_RULE_FORM)}
                 >
                   {t.addRule}
                 </IonButton>
@@ -209,14 +204,12 @@ export function NotificationsSettingsScreen() {
             </SectionCard>
             {form && (
               <RuleFormCard
-                ref={formCard}
-                form={form}
+                inline={inline}
                 onChange={change}
                 users={selectableUsers(users)}
                 zones={zones}
                 saving={save.running}
                 onSave={submit}
-                onCancel={closeForm}
               />
             )}
           </>

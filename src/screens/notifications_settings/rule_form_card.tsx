@@ -1,16 +1,15 @@
 // The inline form of the rules page, for a new report rule or a stored rule of any type: the fields
 // of the form's type, in the order the administrator fills them, and its two buttons.
 
-import type { Ref } from 'react';
 import { notificationTypeLabel } from '../../l10n/l10n_helpers';
 import type { AppUser } from '../../models/account';
 import type { Zone } from '../../models/zone';
 import { ChoiceField } from '../../widgets/choice_field';
 import { FormField } from '../../widgets/form_field';
-import { IonButton } from '../../widgets/ionic';
+import { type InlineForm, InlineFormCard } from '../../widgets/inline_form';
 import { useL10n } from '../../widgets/l10n_context';
 import { TimeOfDayField } from '../../widgets/time_of_day_field';
-import { HintText, SectionCard } from '../../widgets/ui';
+import { HintText } from '../../widgets/ui';
 import type { NotificationsSettingsTexts } from './notifications_settings_texts';
 import { notificationsSettingsTexts } from './notifications_settings_texts';
 import { ReportFormatToggle } from './report_format_toggle';
@@ -36,26 +35,16 @@ function typeHint(t: NotificationsSettingsTexts, type: string): string | null {
 }
 
 export interface RuleFormCardProps {
-  form: RuleForm;
+  inline: InlineForm<RuleForm>;
   onChange(change: Partial<RuleForm>): void;
   users: readonly AppUser[];
   zones: readonly Zone[];
   saving: boolean;
   onSave(): void;
-  onCancel(): void;
-  ref?: Ref<HTMLDivElement>;
 }
 
-export function RuleFormCard({
-  form,
-  onChange,
-  users,
-  zones,
-  saving,
-  onSave,
-  onCancel,
-  ref,
-}: RuleFormCardProps) {
+export function RuleFormCard({ inline, onChange, users, zones, saving, onSave }: RuleFormCardProps) {
+  const { form } = inline;
   const l10n = useL10n();
   const t = notificationsSettingsTexts.of(l10n);
   const { type } = form;
@@ -63,108 +52,108 @@ export function RuleFormCard({
   const hint = typeHint(t, type);
   const title = form.editingId === null ? t.addRule : t.editRule(form.editingId);
   return (
-    <div ref={ref} className="rules-form" data-testid="rule-form">
-      <SectionCard title={title}>
-        <FormField
-          label={t.name}
-          value={form.name}
-          onChange={(name) => onChange({ name })}
-          autoCorrect
-          testId="rule-name"
+    <InlineFormCard
+      form={inline}
+      title={title}
+      testId="rule-form"
+      busy={saving}
+      saving={saving}
+      saveLabel={t.saveRule}
+      savingLabel={t.saving}
+      cancelLabel={t.cancel}
+      onSave={onSave}
+    >
+      <FormField
+        label={t.name}
+        value={form.name}
+        onChange={(name) => onChange({ name })}
+        autoCorrect
+        testId="rule-name"
+      />
+      <ChoiceField
+        label={t.type}
+        value={report ? type : null}
+        choices={REPORT_TYPES.map((value) => ({ value, label: notificationTypeLabel(l10n, value) }))}
+        onChange={(value) => onChange({ type: value })}
+      />
+      {report && (
+        <TimeOfDayField
+          label={t.deliveryTime}
+          time={form.deliveryTime}
+          onChange={(deliveryTime) => onChange({ deliveryTime })}
+          testId="rule-delivery-time"
         />
+      )}
+      {type === 'weekly_report' && (
         <ChoiceField
-          label={t.type}
-          value={report ? type : null}
-          choices={REPORT_TYPES.map((value) => ({ value, label: notificationTypeLabel(l10n, value) }))}
-          onChange={(value) => onChange({ type: value })}
+          label={t.deliveryDay}
+          value={form.dayOfWeek}
+          choices={WEEK.map((value) => ({ value, label: t.weekday(value) }))}
+          onChange={(dayOfWeek) => onChange({ dayOfWeek })}
         />
-        {report && (
-          <TimeOfDayField
-            label={t.deliveryTime}
-            time={form.deliveryTime}
-            onChange={(deliveryTime) => onChange({ deliveryTime })}
-            testId="rule-delivery-time"
+      )}
+      {type === 'daily_report' && <HintText text={t.dailyHint} />}
+      {report && (
+        <div className="rules-format-field">
+          <ReportFormatToggle
+            label={t.reportFormat}
+            selected={form.reportFormats}
+            onChange={(reportFormats) => onChange({ reportFormats })}
           />
-        )}
-        {type === 'weekly_report' && (
-          <ChoiceField
-            label={t.deliveryDay}
-            value={form.dayOfWeek}
-            choices={WEEK.map((value) => ({ value, label: t.weekday(value) }))}
-            onChange={(dayOfWeek) => onChange({ dayOfWeek })}
-          />
-        )}
-        {type === 'daily_report' && <HintText text={t.dailyHint} />}
-        {report && (
-          <div className="rules-format-field">
-            <ReportFormatToggle
-              label={t.reportFormat}
-              selected={form.reportFormats}
-              onChange={(reportFormats) => onChange({ reportFormats })}
-            />
-            <HintText text={t.attachmentsHint} />
-          </div>
-        )}
-        {type === 'weekly_report' && <HintText text={t.weeklyHint} />}
-        {type === 'monthly_report' && <HintText text={t.monthlyHint} />}
-        {hint && <HintText text={hint} />}
-        {needsZone(type) && (
-          <ChoiceField
-            label={t.zone}
-            value={form.zoneId}
-            choices={zones.map((z) => ({ value: z.id, label: z.name }))}
-            onChange={(zoneId) => onChange({ zoneId })}
-          />
-        )}
-        {type === 'missing_check_in' && (
-          <FormField
-            label={t.presenceMinutes}
-            kind="number"
-            value={form.presence}
-            onChange={(presence) => onChange({ presence })}
-          />
-        )}
-        {type === 'zone_overtime' && (
-          <FormField
-            label={t.maxHours}
-            kind="decimal"
-            value={form.maxHours}
-            onChange={(maxHours) => onChange({ maxHours })}
-          />
-        )}
-        {!report && <EmployeeChoice t={t} type={type} form={form} users={users} onChange={onChange} />}
-        {!report && type !== 'early_departure' && (
-          <FormField
-            label={t.expectedStart}
-            value={form.expectedStart}
-            onChange={(expectedStart) => onChange({ expectedStart })}
-          />
-        )}
-        {!report && type !== 'late_arrival' && (
-          <FormField
-            label={t.expectedEnd}
-            value={form.expectedEnd}
-            onChange={(expectedEnd) => onChange({ expectedEnd })}
-          />
-        )}
-        {type === 'late_arrival' && (
-          <FormField
-            label={t.graceMinutes}
-            kind="number"
-            value={form.grace}
-            onChange={(grace) => onChange({ grace })}
-          />
-        )}
-        <div className="rules-form-actions">
-          <IonButton disabled={saving} onClick={onSave}>
-            {saving ? t.saving : t.saveRule}
-          </IonButton>
-          <IonButton fill="outline" disabled={saving} onClick={onCancel}>
-            {t.cancel}
-          </IonButton>
+          <HintText text={t.attachmentsHint} />
         </div>
-      </SectionCard>
-    </div>
+      )}
+      {type === 'weekly_report' && <HintText text={t.weeklyHint} />}
+      {type === 'monthly_report' && <HintText text={t.monthlyHint} />}
+      {hint && <HintText text={hint} />}
+      {needsZone(type) && (
+        <ChoiceField
+          label={t.zone}
+          value={form.zoneId}
+          choices={zones.map((z) => ({ value: z.id, label: z.name }))}
+          onChange={(zoneId) => onChange({ zoneId })}
+        />
+      )}
+      {type === 'missing_check_in' && (
+        <FormField
+          label={t.presenceMinutes}
+          kind="number"
+          value={form.presence}
+          onChange={(presence) => onChange({ presence })}
+        />
+      )}
+      {type === 'zone_overtime' && (
+        <FormField
+          label={t.maxHours}
+          kind="decimal"
+          value={form.maxHours}
+          onChange={(maxHours) => onChange({ maxHours })}
+        />
+      )}
+      {!report && <EmployeeChoice t={t} type={type} form={form} users={users} onChange={onChange} />}
+      {!report && type !== 'early_departure' && (
+        <FormField
+          label={t.expectedStart}
+          value={form.expectedStart}
+          onChange={(expectedStart) => onChange({ expectedStart })}
+        />
+      )}
+      {!report && type !== 'late_arrival' && (
+        <FormField
+          label={t.expectedEnd}
+          value={form.expectedEnd}
+          onChange={(expectedEnd) => onChange({ expectedEnd })}
+        />
+      )}
+      {type === 'late_arrival' && (
+        <FormField
+          label={t.graceMinutes}
+          kind="number"
+          value={form.grace}
+          onChange={(grace) => onChange({ grace })}
+        />
+      )}
+    </InlineFormCard>
   );
 }
 
