@@ -9,4 +9,5 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   leave: () => import('./leave').then((m) => m.leaveShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
+  rules: () => import('./rules').then((m) => m.rulesShots),
 };
