@@ -21,8 +21,9 @@ const AT_ONCE = { waitForConnection: false } as const;
 export function FeedbackScreen() {
   const t = feedbackTexts.of(useL10n());
   const page = usePageStatus();
-  // The form shows until the server has said whether it takes feedback; asking never fails.
-  const enabled = useServerLoad(page, (api) => api.feedbackEnabled(), true, AT_ONCE);
+  // The form shows until the server has said whether it takes feedback; a question that fails
+  // counts as no, and shows nothing.
+  const enabled = useServerLoad(page, (api) => api.feedbackEnabled().catch(() => false), true, AT_ONCE);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const descriptionRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);

@@ -152,7 +152,9 @@ export function SettingsScreen({ ref, onSubPageChanged }: SettingsScreenProps) {
     const api = state.api;
     if (mailSenderSelfConfigEnabled) {
       const ok = await api.mailConfig().then(mailSenderConfigured, () => false);
-      if (ticket.isCurrent()) setMailOk(ok);
+      // A newer refresh has taken over: it asks for both again.
+      if (!ticket.isCurrent()) return;
+      setMailOk(ok);
     }
     if (nasBackupEnabled) {
       const ok = await api.sambaBackupConfig().then(sambaConfigured, () => false);
