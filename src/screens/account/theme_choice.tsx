@@ -63,6 +63,8 @@ export function ThemeChoice({
         onDidDismiss={() => setOpen(false)}
         side="bottom"
         alignment="start"
+        // The toolkit marks the popover modal without giving it a role; a dialog named as the menu is.
+        htmlAttributes={{ role: 'dialog', 'aria-label': label }}
         style={{ '--width': '220px' } as React.CSSProperties}
       >
         <div role="menu" id={listId} aria-label={label} className="theme-menu">
