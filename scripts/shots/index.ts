@@ -2,4 +2,6 @@
 
 import type { ShotGroup } from './kit';
 
-export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {};
+export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
+  settings: async () => (await import('./settings')).default,
+};
