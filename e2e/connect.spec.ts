@@ -111,8 +111,7 @@ test('the password is reset with the code the server mails', async ({ page, sim 
   expect(mail?.to).toBe(sim.server.org.userByName('ioana')?.email);
   const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
 
-  // Ionic lays a copy of a focused field over it while it scrolls the field into view.
-  await expect(reset.getByRole('textbox', { name: 'Username' }).first()).toBeDisabled();
+  await expect(reset.getByRole('textbox', { name: 'Username' })).toBeDisabled();
   await reset.getByLabel('Reset code').fill(code);
   await reset.getByLabel('New password', { exact: true }).fill('Parola2027');
   await reset.getByLabel('Confirm new password').fill('Parola2027');

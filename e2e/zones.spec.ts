@@ -221,3 +221,37 @@ test('with a public domain, the zone link for the chosen direction is written on
   // Writing a tag changes nothing on the server.
   expect(received(sim, 'PATCH', '/api/admin/zones/:id')).toEqual([]);
 });
+
+/** How long the app waits for an answer's headers (the HTTP client's time-out). */
+const HTTP_LIMIT_MS = 12_000;
+
+test('offline, a delete and a save on the zones page say at once that the server could not be reached', async ({
+  page,
+  sim,
+  consoleErrors,
+}) => {
+  // The browser reports each request it could not send.
+  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED/);
+  const zones = await openZonesPage(page, sim);
+  const zone = sim.server.org.zones[0] as OrgZone;
+  // On the phone the app's code is on the phone; in the browser it comes from the network, so the
+  // dialogs' code is fetched before the network goes.
+  await zones.getByRole('button', { name: `Delete ${zone.name}` }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.context().setOffline(true);
+  const started = Date.now();
+
+  await zones.getByRole('button', { name: `Delete ${zone.name}` }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(zones.getByText('Could not reach the server.')).toBeVisible({ timeout: HTTP_LIMIT_MS });
+
+  await zones.getByRole('button', { name: `Edit ${zone.name}` }).click();
+  const edit = await presented(page, 'zone-edit');
+  await edit.getByRole('textbox', { name: 'Name' }).fill(`${zone.name} 2`);
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit.getByText('Could not reach the server.')).toBeVisible({ timeout: HTTP_LIMIT_MS });
+  expect(Date.now() - started).toBeLessThan(2 * HTTP_LIMIT_MS);
+  await expect(page.getByText('Server connection is not configured.')).toHaveCount(0);
+  expect(sim.server.org.zone(zone.id)?.name).toBe(zone.name);
+});

@@ -15,12 +15,20 @@ const zone = (id: number, name: string) =>
 
 let doneCalls = 0;
 
-function ProbePage() {
+interface Probe {
+  wait?: boolean;
+  connectionText?: string;
+  keepMessage?: boolean;
+}
+
+function ProbePage({ wait = false, connectionText, keepMessage }: Probe) {
   const page = usePageStatus();
-  const zones = useServerLoad(page, (api) => api.zones(), [] as Zone[], {
-    connectionText: 'No server for the probe.',
-  });
+  // Without `wait` the probe leaves the option out, as most pages do.
+  const waiting = wait ? { waitForConnection: true } : {};
+  const zones = useServerLoad(page, (api) => api.zones(), [] as Zone[], { ...waiting, connectionText });
   const remove = useServerAction(page, (api, id: number) => api.deleteZone(id), {
+    ...waiting,
+    keepMessage,
     success: 'Deleted.',
     onDone: () => {
       doneCalls++;
@@ -50,9 +58,20 @@ function ProbePage() {
   );
 }
 
-function show(answers: FakeAnswers, prepare?: (state: AppState) => void) {
+function show(answers: FakeAnswers, prepare?: (state: AppState) => void, probe: Probe = {}) {
   doneCalls = 0;
-  return renderPage(<ProbePage />, { role: 'admin', answers, prepare });
+  return renderPage(<ProbePage {...probe} />, { role: 'admin', answers, prepare });
+}
+
+/** The state while the app looks for its saved server, which does not come. */
+function lookingForServer(state: AppState, change: Partial<AppState> = {}) {
+  Object.assign(state, {
+    connPhase: 'connecting',
+    baseUrl: null,
+    ensureApiReady: async () => false,
+    ...change,
+  });
+  state.serverConfig.host = '192.168.1.20';
 }
 
 const names = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
@@ -100,12 +119,47 @@ describe('page loads', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('shows the connection text and asks nothing when no server can be reached', async () => {
-    const { api } = show({}, (state) => {
-      state.connPhase = 'needsServer';
-      state.serverConfig.host = null;
-    });
-    expect(await screen.findByRole('alert')).toHaveTextContent('No server for the probe.');
+  it('calls the server at once while the app still looks for it, and says when it is not reached', async () => {
+    const { api } = show(
+      { zones: inTurn<Zone[]>(new ApiException(0, 'network_error', 'Could not reach the server.')) },
+      (state) => lookingForServer(state, { ensureApiReady: () => new Promise<boolean>(() => {}) }),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+    expect(api.callsOf('zones')).toHaveLength(1);
+  });
+
+  it.each([
+    ['looking for the saved server', {}, undefined, 'Looking for your server...'],
+    [
+      'a saved server that did not answer',
+      { connPhase: 'needsServer' },
+      undefined,
+      'Could not reach the server.',
+    ],
+    ["the state's own message", { connectError: 'Wi-Fi is off.' }, 'Page text.', 'Wi-Fi is off.'],
+    ["the page's text", { connPhase: 'needsServer' }, 'No server for the probe.', 'No server for the probe.'],
+  ])(
+    'a page that waits and gets no server shows %s and asks nothing',
+    async (_, change, connectionText, text) => {
+      const { api } = show({}, (state) => lookingForServer(state, change as Partial<AppState>), {
+        wait: true,
+        connectionText,
+      });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it('a page that waits with no server saved says the connection is not configured', async () => {
+    const { api } = show(
+      {},
+      (state) => {
+        state.connPhase = 'needsServer';
+        state.serverConfig.host = null;
+      },
+      { wait: true },
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server connection is not configured.');
     expect(api.calls).toEqual([]);
   });
 
@@ -153,6 +207,29 @@ describe('page actions', () => {
       expect(names()).toEqual(['Hall']);
     },
   );
+
+  it.each([
+    ['clears the message line as it starts', {}, null],
+    ['leaves it up while it runs when the action keeps it', { keepMessage: true }, 'The zone has punches.'],
+  ])('a second attempt after a failure %s', async (_, probe, shownWhileBusy) => {
+    const second = deferred<unknown>();
+    show(
+      {
+        zones: inTurn([zone(1, 'Hall')], []),
+        deleteZone: inTurn(new ApiException(409, 'zone_in_use', 'The zone has punches.'), second.promise),
+      },
+      undefined,
+      probe,
+    );
+    await screen.findByText('Hall');
+    await act(async () => fireEvent.click(screen.getByText('delete')));
+    expect(screen.getByRole('alert')).toHaveTextContent('The zone has punches.');
+    await act(async () => fireEvent.click(screen.getByText('delete')));
+    expect(flags()).toBe('idle busy');
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(shownWhileBusy);
+    await act(async () => second.resolve({}));
+    expect(await screen.findByRole('status')).toHaveTextContent('Deleted.');
+  });
 
   it('counts a change the server made without sending its record back as saved', async () => {
     show({

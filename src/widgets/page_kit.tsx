@@ -3,20 +3,23 @@
 // - A page keeps one status: its message (with an error flag), whether it loads, whether an action
 //   runs. `usePageStatus` owns it for the page's whole life.
 // - `useServerLoad` reads server data. Every load is numbered; only the newest load of a page that
-//   is still shown changes anything (its data, the message, the loading flag). It waits for the
-//   connection first unless told otherwise, reads the API after that wait, keeps the data shown
-//   when it fails, and never throws.
+//   is still shown changes anything (its data, the message, the loading flag). It calls the server
+//   at once; a page that must first wait for the connection says `waitForConnection: true` (the
+//   dashboard, reports, heat map, inbox and internal regulation do), and reads the API after that
+//   wait. It keeps the data shown when it fails, and never throws.
 // - `useServerAction` changes server data. One action runs at a time per page: a second run while
-//   one is busy is ignored. Nothing changes before the server has answered; a change the server
+//   one is busy is ignored. The message line is cleared as the action starts (`keepMessage`
+//   leaves it up). Nothing else changes before the server has answered; a change the server
 //   made without sending its record back counts as saved and is never offered again; after the
 //   page has gone nothing happens. It never throws.
 
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { RecordNotReturnedError } from '../core/api_exception';
+import { ApiException, RecordNotReturnedError } from '../core/api_exception';
 import { LoadSequence, type LoadTicket } from '../core/load_sequence';
 import type { OrtavelaApi } from '../core/ortavela_api';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { commonTexts } from '../l10n/common_texts';
-import { describeError } from '../l10n/l10n_helpers';
+import { connectionStatusLine, describeError } from '../l10n/l10n_helpers';
 import type { AppStateView } from './app_state_context';
 import { useAppStateWithoutListening } from './app_state_context';
 import { useL10n } from './l10n_context';
@@ -94,11 +97,15 @@ export class PageController {
     this.update({ ...change, loading: this.loads.size > 0 });
   }
 
-  /** @internal claims the page for one action; false while another runs. */
-  claimAction(key: string): boolean {
+  /**
+   * @internal claims the page for one action; false while another runs. The message line is
+   * cleared with it unless the action keeps it.
+   */
+  claimAction(key: string, keepMessage = false): boolean {
     if (this.actionRunning || !this.shown) return false;
     this.actionRunning = true;
-    this.update({ busy: true, runningAction: key });
+    const cleared = keepMessage ? {} : { message: '', isError: false, messageFromLoad: false };
+    this.update({ ...cleared, busy: true, runningAction: key });
     return true;
   }
 
@@ -161,22 +168,41 @@ function useLatest<T>(value: T): { readonly current: T } {
   return ref;
 }
 
-/** Waits for the server as the page asked; gives the API to use, or the text to show instead. */
+/**
+ * What a page shows when its wait for the connection ended without the server: the state's own
+ * connection message, else the page's text, else the status of the phase the app is in. A saved
+ * server that did not answer is unreachable, never "not configured".
+ */
+export function connectionUnavailableText(
+  state: Pick<AppStateView, 'connectError' | 'connPhase' | 'serverConfig'>,
+  l10n: AppLocalizations,
+  connectionText?: string,
+): string {
+  if (state.connectError) return state.connectError;
+  if (connectionText) return connectionText;
+  if (state.connPhase === 'connecting' || !state.serverConfig.hasAny)
+    return connectionStatusLine(l10n, null, state.connPhase);
+  return describeError(ApiException.network(), l10n);
+}
+
+/** Waits for the server when the page asked to; gives the API to use, or the text to show instead. */
 async function readyApi(
   state: AppStateView,
-  waitForConnection: boolean,
-  connectionText: string | undefined,
-  fallbackText: string,
+  l10n: AppLocalizations,
+  options: { waitForConnection?: boolean; connectionText?: string },
 ): Promise<{ api: OrtavelaApi } | { unavailable: string }> {
-  if (waitForConnection && !(await state.ensureApiReady())) {
-    return { unavailable: state.connectError || connectionText || fallbackText };
+  if (options.waitForConnection === true && !(await state.ensureApiReady())) {
+    return { unavailable: connectionUnavailableText(state, l10n, options.connectionText) };
   }
   // Read after the wait: the API is rebuilt when the server or the session changes.
   return { api: state.api };
 }
 
 export interface LoadOptions {
-  /** Waits for the connection before the first request (the default). */
+  /**
+   * Waits for the connection (at most 90 s) before the request. Off by default: a page calls at
+   * once, and a server that cannot be reached reads "Could not reach the server.".
+   */
   waitForConnection?: boolean;
   /** Loads when the page opens (the default); otherwise only on `reload`. */
   loadOnOpen?: boolean;
@@ -227,12 +253,7 @@ export function useServerLoad<T>(
     let change: Partial<PageStatus> = {};
     let ok = false;
     try {
-      const ready = await readyApi(
-        state,
-        opts.waitForConnection !== false,
-        opts.connectionText,
-        commonTexts.of(l10n).needsServer,
-      );
+      const ready = await readyApi(state, l10n, opts);
       if (!ticket.isCurrent()) return false;
       if ('unavailable' in ready) {
         change = { message: ready.unavailable, isError: true, messageFromLoad: true };
@@ -272,6 +293,11 @@ export type ActionResult<R> =
   | { readonly ok: false; readonly error: unknown | null };
 
 export interface PageActionOptions<R> {
+  /**
+   * Leaves the page's message up while the action runs. By default the message line is cleared
+   * as the action starts, so an old failure never stands beside the spinner of a new attempt.
+   */
+  keepMessage?: boolean;
   /** The message after success; without it the message line is cleared. */
   success?: string | ((value: R | null) => string);
   /** Runs after success while the page is shown (a reload, closing a dialog), with the result. */
@@ -281,7 +307,7 @@ export interface PageActionOptions<R> {
 }
 
 export interface ActionOptions<R> extends PageActionOptions<R> {
-  /** Waits for the connection before the request (the default). */
+  /** Waits for the connection (at most 90 s) before the request; off by default, as for loads. */
   waitForConnection?: boolean;
   /** Shown when the connection wait ends without a server and the state has no text of its own. */
   connectionText?: string;
@@ -317,8 +343,8 @@ export function usePageAction<A extends unknown[], R>(
 
   const run = useCallback(
     async (...args: A): Promise<ActionResult<R>> => {
-      if (!controller.claimAction(key)) return { ok: false, error: null };
       const { options: opts, l10n: texts } = latest.current;
+      if (!controller.claimAction(key, opts.keepMessage)) return { ok: false, error: null };
       let outcome: ActionResult<R>;
       let change: Partial<PageStatus>;
       try {
@@ -357,7 +383,7 @@ export function usePageAction<A extends unknown[], R>(
   return useMemo(() => ({ run, running: page.runningAction === key }), [run, page.runningAction, key]);
 }
 
-/** An action of the page that asks the server to change something, after the connection wait. */
+/** An action of the page that asks the server to change something (after the connection wait, when asked). */
 export function useServerAction<A extends unknown[], R>(
   page: Page,
   act: (api: OrtavelaApi, ...args: A) => Promise<R>,
@@ -368,12 +394,7 @@ export function useServerAction<A extends unknown[], R>(
   return usePageAction(
     page,
     async (...args: A) => {
-      const ready = await readyApi(
-        state,
-        options.waitForConnection !== false,
-        options.connectionText,
-        commonTexts.of(l10n).needsServer,
-      );
+      const ready = await readyApi(state, l10n, options);
       if ('unavailable' in ready) throw new NotConnected(ready.unavailable);
       return act(ready.api, ...args);
     },

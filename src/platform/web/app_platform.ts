@@ -28,6 +28,7 @@ export const CLIENT_PLATFORM = 'android';
 /** Every platform service of the running app: Capacitor's plugins on the phone, the browser's own. */
 export function createAppPlatform(): Platform {
   const isNativeApp = Capacitor.isNativePlatform();
+  const nfc = createAppNfc(isNativeApp);
   return {
     clientPlatform: CLIENT_PLATFORM,
     isNativeApp,
@@ -42,7 +43,7 @@ export function createAppPlatform(): Platform {
     appLinks: Capacitor.isNativePlatform() ? emptyAppLinks : browserAddressLinks,
     geolocation: capacitorGeolocation,
     scanner: createCameraScanner(isNativeApp),
-    nfc: createAppNfc(isNativeApp),
+    nfc,
     downloader: capacitorDownloader,
     fileOpener: capacitorFileOpener,
     urlLauncher: windowUrlLauncher,
@@ -54,6 +55,6 @@ export function createAppPlatform(): Platform {
     tempFiles: capacitorTempFiles,
     orientation: capacitorOrientation,
     device: capacitorDevice,
-    channels: createNativeChannels(),
+    channels: createNativeChannels(isNativeApp, nfc.tagLinks),
   };
 }

@@ -74,25 +74,65 @@ export const windowUrlLauncher: UrlLauncherPort = {
 
 export const SHARE_UNAVAILABLE_MESSAGE = 'Sharing is not available in this browser.';
 
-/** The system share sheet; in a desktop browser a file is downloaded instead. */
-export const capacitorShare: SharePort = {
-  async shareFile({ path, mimeType, fileName, text }) {
-    if (Capacitor.isNativePlatform()) {
-      const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
-      await Share.share({ files: [uri], text, dialogTitle: fileName });
-      return;
+/** The part of @capacitor/share the share sheet uses. */
+export interface ShareSheet {
+  share(options: { text?: string; title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+  canShare(): Promise<{ value: boolean }>;
+}
+
+/**
+ * Whether a rejection of the share plugin means that the user closed the sheet: the plugin's own
+ * "Share canceled" on the phone, the browser's abort of its share dialog.
+ */
+export function isShareCancel(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return (
+    name === 'AbortError' || (typeof message === 'string' && /^share cancell?ed\.?$/i.test(message.trim()))
+  );
+}
+
+/**
+ * The system share sheet; in a desktop browser a file is downloaded instead. Closing the sheet
+ * without choosing an app is no failure: the share then ends as one that went through.
+ */
+export function createShare(sources: {
+  sheet: ShareSheet;
+  native: boolean;
+  readFile: (path: string) => Promise<Uint8Array>;
+}): SharePort {
+  const { sheet, native } = sources;
+  const share = async (options: Parameters<ShareSheet['share']>[0]) => {
+    try {
+      await sheet.share(options);
+    } catch (error) {
+      if (!isShareCancel(error)) throw error;
     }
-    const { data } = await Filesystem.readFile({ path });
-    downloadInBrowser(await fileDataToBytes(data), fileName, mimeType);
-  },
-  async shareText(text, subject) {
-    if (Capacitor.isNativePlatform() || (await Share.canShare()).value) {
-      await Share.share({ text, title: subject });
-      return;
-    }
-    throw new Error(SHARE_UNAVAILABLE_MESSAGE);
-  },
-};
+  };
+  return {
+    async shareFile({ path, mimeType, fileName, text }) {
+      if (native) {
+        const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
+        await share({ files: [uri], text, dialogTitle: fileName });
+        return;
+      }
+      downloadInBrowser(await sources.readFile(path), fileName, mimeType);
+    },
+    async shareText(text, subject) {
+      if (native || (await sheet.canShare()).value) {
+        await share({ text, title: subject });
+        return;
+      }
+      throw new Error(SHARE_UNAVAILABLE_MESSAGE);
+    },
+  };
+}
+
+export const capacitorShare: SharePort = createShare({
+  sheet: Share,
+  native: Capacitor.isNativePlatform(),
+  readFile: async (path) => fileDataToBytes((await Filesystem.readFile({ path })).data),
+});
 
 export const capacitorClipboard: ClipboardPort = {
   async writeText(text) {

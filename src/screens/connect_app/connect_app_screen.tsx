@@ -42,7 +42,6 @@ export function ConnectAppScreen() {
       return { info, png, src: pngDataUrl(png) };
     },
     null,
-    { waitForConnection: false },
   );
   const shown = cleared ? null : qr.data;
   const shownRef = useRef(shown);

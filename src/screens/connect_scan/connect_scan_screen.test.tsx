@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/app_state';
@@ -107,7 +107,7 @@ describe('the address sheet', () => {
     return sheet;
   };
   const type = async (sheet: HTMLElement, text: string) => {
-    const input = sheet.querySelector('ion-input input') as HTMLInputElement;
+    const input = within(sheet).getByRole('textbox', { name: 'IP address or hostname' });
     await userEvent.clear(input);
     await userEvent.type(input, text);
   };

@@ -7,8 +7,9 @@ import { useId, useRef, useState } from 'react';
 import { shellTexts } from '../../l10n/shell_texts';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
+import { FormField } from '../../widgets/form_field';
 import { FormSheet } from '../../widgets/form_sheet';
-import { IonButton, IonIcon, IonInput, IonMenu, IonPage } from '../../widgets/ionic';
+import { IonButton, IonIcon, IonMenu, IonPage } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../../widgets/language_selector';
 import { usePageStatus } from '../../widgets/page_kit';
@@ -117,21 +118,13 @@ export function ConnectScanScreen() {
         testId="address-sheet"
       >
         <div className="connect-scan-sheet-form">
-          <IonInput
-            aria-label={t.sheetHint}
-            placeholder={t.sheetHint}
-            fill="outline"
-            inputmode="url"
-            enterkeyhint="go"
-            autocapitalize="off"
-            autocorrect={false}
-            spellcheck={false}
-            autofocus
+          <FormField
+            hint={t.sheetHint}
+            kind="url"
+            enterKeyHint="go"
             value={host}
-            onIonInput={(e) => setHost(String(e.detail.value ?? ''))}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') connect();
-            }}
+            onChange={setHost}
+            onEnter={connect}
           />
           <IonButton expand="block" onClick={connect}>
             {t.connect}

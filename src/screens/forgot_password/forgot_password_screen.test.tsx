@@ -102,6 +102,47 @@ describe('the first step', () => {
   });
 });
 
+describe('the message line of both steps', () => {
+  it('is cleared as a new code request starts, while it waits for the server', async () => {
+    const connection = deferred<boolean>();
+    const waits = [Promise.resolve(true), connection.promise];
+    show(
+      {
+        requestPasswordReset: inTurn<PasswordResetRequestResult>(
+          new ApiException(0, 'network_error', 'Could not reach the server.'),
+          NOT_SENT,
+        ),
+      },
+      (s) => {
+        s.waitForConnection = vi.fn(() => waits.shift() as Promise<boolean>);
+      },
+    );
+    await typeInto('Username', 'ioana');
+    await tap('Send reset code');
+    expect(message()).toHaveTextContent('Could not reach the server.');
+    await tap('Send reset code');
+    expect(message()).toBeNull();
+    await act(async () => connection.resolve(true));
+    expect(message()).toHaveTextContent(REQUESTED);
+  });
+
+  it('is cleared as a new reset starts', async () => {
+    const second = deferred<unknown>();
+    await reachSecondStep({
+      resetPasswordWithCode: inTurn<unknown>(
+        new ApiException(400, 'reset_code_invalid', 'The code has expired.'),
+        second.promise,
+      ),
+    });
+    await fillSecondStep('654321', 'Parola123');
+    await tap('Set new password');
+    expect(message()).toHaveTextContent('Invalid or expired reset code.');
+    await tap('Set new password');
+    expect(message()).toBeNull();
+    await act(async () => second.resolve({ ok: true }));
+  });
+});
+
 describe('the second step', () => {
   it('checks the passwords before it sends anything', async () => {
     const { api } = await reachSecondStep({});

@@ -8,6 +8,7 @@ import { useRef, useState } from 'react';
 import { commonTexts } from '../../l10n/common_texts';
 import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
+import { FormField, PasswordField } from '../../widgets/form_field';
 import {
   IonButton,
   IonButtons,
@@ -22,14 +23,7 @@ import { LanguageSelector } from '../../widgets/language_selector';
 import { useNavigator } from '../../widgets/navigator';
 import { usePageAction, usePageStatus } from '../../widgets/page_kit';
 import { MessageBanner } from '../../widgets/ui';
-import {
-  BusyLabel,
-  moveOnEnter,
-  PasswordField,
-  runOnEnter,
-  SignInCard,
-  SignInField,
-} from '../login/sign_in_card';
+import { BusyLabel, SignInCard } from '../login/sign_in_card';
 import { checkReset, RESET_CODE_LENGTH, resetUsername } from './forgot_password_rules';
 import { forgotPasswordTexts } from './forgot_password_texts';
 import './forgot_password.css';
@@ -47,8 +41,8 @@ export function ForgotPasswordScreen() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const newPasswordRef = useRef<HTMLIonInputElement>(null);
-  const confirmationRef = useRef<HTMLIonInputElement>(null);
+  const newPasswordRef = useRef<HTMLInputElement>(null);
+  const confirmationRef = useRef<HTMLInputElement>(null);
 
   // The code request goes out also when no server answered the wait: its own failure then says so.
   const requestCode = usePageAction(
@@ -106,54 +100,50 @@ export function ForgotPasswordScreen() {
         <p className="forgot-password-intro">{t.intro}</p>
         {page.message && <MessageBanner text={page.message} isError={page.isError} />}
         <div className="sign-in-form">
-          <SignInField
+          <FormField
             label={t.username}
-            autocomplete="username"
-            enterkeyhint="done"
-            onKeyDown={runOnEnter(() => {
+            autoComplete="username"
+            enterKeyHint="done"
+            onEnter={() => {
               if (!codeSent) sendCode();
-            })}
+            }}
             value={username}
-            onText={setUsername}
+            onChange={setUsername}
             disabled={busy || codeSent}
           />
           {codeSent && (
             <>
-              <SignInField
+              <FormField
                 label={t.code}
-                placeholder={t.codeHint}
-                inputmode="numeric"
-                autocomplete="one-time-code"
-                enterkeyhint="next"
-                maxlength={RESET_CODE_LENGTH}
+                hint={t.codeHint}
+                kind="number"
+                autoComplete="one-time-code"
+                enterKeyHint="next"
+                maxLength={RESET_CODE_LENGTH}
                 value={code}
-                onText={setCode}
-                onKeyDown={moveOnEnter(newPasswordRef)}
+                onChange={setCode}
+                onEnter={() => newPasswordRef.current?.focus()}
                 disabled={busy}
               />
               <PasswordField
                 inputRef={newPasswordRef}
-                onKeyDown={moveOnEnter(confirmationRef)}
+                onEnter={() => confirmationRef.current?.focus()}
                 label={t.newPassword}
-                autocomplete="new-password"
-                enterkeyhint="next"
+                autoComplete="new-password"
+                enterKeyHint="next"
                 value={newPassword}
-                onText={setNewPassword}
+                onChange={setNewPassword}
                 disabled={busy}
-                showLabel={t.showPassword}
-                hideLabel={t.hidePassword}
               />
               <PasswordField
                 inputRef={confirmationRef}
                 label={t.confirmPassword}
-                autocomplete="new-password"
-                enterkeyhint="done"
-                onKeyDown={runOnEnter(setPassword)}
+                autoComplete="new-password"
+                enterKeyHint="done"
+                onEnter={setPassword}
                 value={confirmation}
-                onText={setConfirmation}
+                onChange={setConfirmation}
                 disabled={busy}
-                showLabel={t.showPassword}
-                hideLabel={t.hidePassword}
               />
               <p className="sign-in-rule">{commonTexts.of(l10n).passwordRule}</p>
             </>

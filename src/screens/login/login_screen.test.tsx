@@ -94,6 +94,28 @@ describe('signing in', () => {
     expect(field('Parolă').value).toBe('greșit');
   });
 
+  it('takes the refusal away as the next sign-in starts', async () => {
+    const second = deferred<void>();
+    const { state } = show({
+      prepare: (s) =>
+        Object.assign(s, {
+          login: vi
+            .fn()
+            .mockRejectedValueOnce(new ApiException(401, 'invalid_credentials', ''))
+            .mockReturnValueOnce(second.promise),
+        }),
+    });
+    await typeInto('Username', 'ioana');
+    await typeInto('Password', 'wrong');
+    await act(async () => fireEvent.click(signInButton()));
+    expect(message()).toHaveTextContent('Invalid credentials.');
+    await act(async () => fireEvent.click(signInButton()));
+    expect(state.login).toHaveBeenCalledTimes(2);
+    expect(field('Username')).toBeDisabled();
+    expect(message()).toBeNull();
+    await act(async () => second.resolve());
+  });
+
   it('shows the saved server, and no server line without one', async () => {
     const first = show({ prepare: (s) => Object.assign(s.serverConfig, { name: 'birou' }) });
     expect(screen.getByText('Server: birou.local')).toBeInTheDocument();

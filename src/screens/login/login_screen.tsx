@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
+import { FormField, PasswordField } from '../../widgets/form_field';
 import { IonButton } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../../widgets/language_selector';
@@ -14,7 +15,7 @@ import { MessageBanner, QuorvelLink } from '../../widgets/ui';
 import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
 import { SIGN_IN_CHECK_MS, shouldRecheckSignIn, signInCredentials } from './login_rules';
 import { loginTexts } from './login_texts';
-import { BusyLabel, moveOnEnter, PasswordField, runOnEnter, SignInCard, SignInField } from './sign_in_card';
+import { BusyLabel, SignInCard } from './sign_in_card';
 
 export function LoginScreen() {
   const state = useAppStateWithoutListening();
@@ -29,7 +30,7 @@ export function LoginScreen() {
   const busy = page.busy;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<HTMLIonInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
   const title = `${view.appName}${t.logInSuffix}`;
   // Success leaves the message empty; a failure shows the state's error through describeError.
   const signIn = usePageAction(page, (user: string, secret: string) => state.login(user, secret));
@@ -60,26 +61,24 @@ export function LoginScreen() {
         <BrandHeader title={title} />
         {page.message && <MessageBanner text={page.message} isError={page.isError} />}
         <div className="sign-in-form">
-          <SignInField
+          <FormField
             label={t.username}
-            autocomplete="username"
-            enterkeyhint="next"
+            autoComplete="username"
+            enterKeyHint="next"
             value={username}
-            onText={setUsername}
+            onChange={setUsername}
             disabled={busy}
-            onKeyDown={moveOnEnter(passwordRef)}
+            onEnter={() => passwordRef.current?.focus()}
           />
           <PasswordField
             inputRef={passwordRef}
             label={t.password}
-            autocomplete="current-password"
-            enterkeyhint="go"
-            onKeyDown={runOnEnter(login)}
+            autoComplete="current-password"
+            enterKeyHint="go"
+            onEnter={login}
             value={password}
-            onText={setPassword}
+            onChange={setPassword}
             disabled={busy}
-            showLabel={t.showPassword}
-            hideLabel={t.hidePassword}
           />
           <IonButton expand="block" disabled={busy} onClick={login}>
             <BusyLabel busy={signIn.running} text={title} />

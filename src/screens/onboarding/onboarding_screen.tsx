@@ -10,6 +10,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { type FormEvent, useEffect, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { useAppStateSelector, useAppStateWithoutListening } from '../../widgets/app_state_context';
+import { FormField, PasswordField } from '../../widgets/form_field';
 import {
   IonButton,
   IonButtons,
@@ -32,7 +33,6 @@ import {
   useServerAction,
 } from '../../widgets/page_kit';
 import { HintText, QuorvelLink, SectionCard } from '../../widgets/ui';
-import { PasswordField, TextField } from '../wifi/fields';
 import { useWifiModel } from '../wifi/use_wifi_model';
 import { useWifiConnectDialog } from '../wifi/wifi_connect_dialog';
 import { WifiNetworksSection } from '../wifi/wifi_networks_section';
@@ -90,7 +90,7 @@ export function OnboardingScreen() {
       await api.createFirstAdmin(body.username, body.email, body.password);
       await state.refreshOnboardingStatus();
     },
-    { waitForConnection: false, success: t.adminCreatedContinue },
+    { success: t.adminCreatedContinue },
   );
 
   const saveName = useServerAction(
@@ -103,7 +103,6 @@ export function OnboardingScreen() {
       return name;
     },
     {
-      waitForConnection: false,
       success: t.nameSaved,
       onDone: (name) => {
         setSavedName(name);
@@ -170,10 +169,10 @@ export function OnboardingScreen() {
                 ) : (
                   <form className="onboarding-form" onSubmit={onCreate} noValidate>
                     <p className="onboarding-explanation">{t.adminExplanation}</p>
-                    <TextField hint={t.username} {...field('username')} />
+                    <FormField hint={t.username} {...field('username')} />
                     <PasswordField hint={t.password} {...field('password')} />
                     <PasswordField hint={t.confirmPassword} {...field('confirm')} />
-                    <TextField hint={t.email} email {...field('email')} />
+                    <FormField hint={t.email} kind="email" {...field('email')} />
                     <IonButton type="submit" disabled={page.busy}>
                       {createAdmin.running ? <ButtonSpinner /> : t.create}
                     </IonButton>
@@ -194,7 +193,7 @@ export function OnboardingScreen() {
                   ) : (
                     <form className="onboarding-form" onSubmit={onSaveName} noValidate>
                       <p className="onboarding-explanation">{t.nameExplanation}</p>
-                      <TextField
+                      <FormField
                         hint="ortavela"
                         name={t.nameTitle}
                         suffix=".local"

@@ -6,9 +6,9 @@
 // page going away).
 
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { FormField, PasswordField } from '../../widgets/form_field';
 import { IonButton, IonModal } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
-import { PasswordField, TextField } from './fields';
 import { type WifiConnectRequest, type WifiConnectResult, wifiConnectResult } from './wifi_rules';
 import { wifiConnectDialogTexts } from './wifi_texts';
 import './wifi.css';
@@ -87,7 +87,7 @@ export function WifiConnectDialog({
       <div className="wifi-dialog-body">
         <h2 className="wifi-dialog-title">{title}</h2>
         {manual && (
-          <TextField
+          <FormField
             label={t.networkName}
             hint={t.wifiNameHint}
             value={name}

@@ -92,10 +92,3 @@ export const wifiConnectDialogTexts = defineTexts('wi-fi connect dialog', {
     login: 'Anmelden',
   },
 });
-
-/** The eye button of a password field, named for screen readers. */
-export const secretFieldTexts = defineTexts('password field', {
-  en: { show: 'Show password', hide: 'Hide password' },
-  ro: { show: 'Afișează parola', hide: 'Ascunde parola' },
-  de: { show: 'Passwort anzeigen', hide: 'Passwort verbergen' },
-});

@@ -106,6 +106,25 @@ describe('the zones list', () => {
     expect(screen.getByText('No zones yet.')).toBeInTheDocument();
   });
 
+  it('while the server cannot be reached, the list and a delete ask it at once and say so', async () => {
+    const view = show(
+      {
+        zones: inTurn<Zone[]>([gate], ApiException.network()),
+        deleteZone: inTurn<unknown>(ApiException.network()),
+      },
+      {
+        dialogs: scriptedDialogs(true),
+        // The connection went away: a wait for it would end only after 90 s.
+        prepare: (state) => Object.assign(state, { ensureApiReady: () => new Promise<boolean>(() => {}) }),
+      },
+    );
+    await waitFor(() => expect(listed()).toEqual(['Main Gate']));
+    await press(rowOf('Main Gate'), 'Delete');
+    expect(await screen.findByText('Could not reach the server.')).toBeInTheDocument();
+    expect(view.api.callsOf('deleteZone')).toEqual([[1]]);
+    expect(screen.queryByText('Server connection is not configured.')).not.toBeInTheDocument();
+  });
+
   it('an older load that answers last never brings a zone back', async () => {
     const first = deferred<Zone[]>();
     show({ zones: inTurn(first.promise, [gate]) });
