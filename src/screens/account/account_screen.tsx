@@ -17,8 +17,6 @@ import { accountTexts, THEME_TEXTS } from './account_texts';
 import { ThemeChoice } from './theme_choice';
 import './account.css';
 
-const AT_ONCE = { waitForConnection: false } as const;
-
 export function AccountScreen() {
   const state = useAppStateWithoutListening();
   const l10n = useL10n();
@@ -39,7 +37,6 @@ export function AccountScreen() {
     passwordSection,
     (api, oldPassword: string, newPassword: string) => api.changePassword(oldPassword, newPassword),
     {
-      ...AT_ONCE,
       success: t.passwordUpdated,
       onDone: () => {
         setCurrent('');
@@ -54,7 +51,7 @@ export function AccountScreen() {
       await api.updateEmail(address);
       await state.refreshAccount();
     },
-    { ...AT_ONCE, success: t.emailSaved },
+    { success: t.emailSaved },
   );
   const saveTheme = useServerAction(
     themeSection,
@@ -62,7 +59,7 @@ export function AccountScreen() {
       await api.updateTheme(id);
       await state.refreshAccount();
     },
-    { ...AT_ONCE, success: THEME_TEXTS.saved },
+    { success: THEME_TEXTS.saved },
   );
 
   const onSavePassword = () => {
@@ -72,20 +69,17 @@ export function AccountScreen() {
       passwordSection.showMessage(problem, true);
       return;
     }
-    passwordSection.clearMessage();
     // Passwords go exactly as typed.
     void changePassword.run(current, next);
   };
 
   const onSaveEmail = () => {
     if (emailSection.busy) return;
-    emailSection.clearMessage();
     void saveEmail.run(email.trim());
   };
 
   const onChooseTheme = (id: string) => {
     if (themeSection.busy || id === storedTheme(state.account)) return;
-    themeSection.clearMessage();
     void saveTheme.run(id);
   };
 

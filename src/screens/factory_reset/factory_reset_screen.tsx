@@ -31,7 +31,6 @@ export function FactoryResetScreen() {
       return state.authPhase === 'onboarding';
     },
     {
-      waitForConnection: false,
       // A server that went away to restart gets no error: the reset is done, the app looks for it.
       success: (inSetup) => (inSetup === false ? t.reconnecting : ''),
       onDone: (inSetup) => {
@@ -56,7 +55,6 @@ export function FactoryResetScreen() {
       destructive: true,
     });
     if (!yes || !page.isShown()) return;
-    page.clearMessage();
     await reset.run(password);
   };
 

@@ -16,14 +16,12 @@ import {
 } from './feedback_rules';
 import { feedbackTexts } from './feedback_texts';
 
-const AT_ONCE = { waitForConnection: false } as const;
-
 export function FeedbackScreen() {
   const t = feedbackTexts.of(useL10n());
   const page = usePageStatus();
   // The form shows until the server has said whether it takes feedback; a question that fails
   // counts as no, and shows nothing.
-  const enabled = useServerLoad(page, (api) => api.feedbackEnabled().catch(() => false), true, AT_ONCE);
+  const enabled = useServerLoad(page, (api) => api.feedbackEnabled().catch(() => false), true);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const descriptionRef = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
@@ -32,7 +30,6 @@ export function FeedbackScreen() {
     page,
     (api, text: { title: string; description: string }) => api.submitFeedback(text.title, text.description),
     {
-      ...AT_ONCE,
       success: t.sent,
       onDone: () => {
         setTitle('');
@@ -50,7 +47,6 @@ export function FeedbackScreen() {
       page.showMessage(t.enterTitle, true);
       return;
     }
-    page.clearMessage();
     void submit.run(text);
   };
 
