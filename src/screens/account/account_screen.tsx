@@ -2,7 +2,7 @@
 // theme of their account. The three sections are independent: each has its own message line and
 // its own busy state, so a change in one never waits for another.
 
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { commonTexts } from '../../l10n/common_texts';
 import { AppColors } from '../../theme/app_colors';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
@@ -10,7 +10,7 @@ import { BusyLabel } from '../../widgets/busy_label';
 import { FormField, PasswordField } from '../../widgets/form_field';
 import { IonButton, IonContent } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
-import { PageStatusLine, usePageStatus, useServerAction } from '../../widgets/page_kit';
+import { type Page, PageStatusLine, usePageStatus, useServerAction } from '../../widgets/page_kit';
 import { HintText, SectionCard } from '../../widgets/ui';
 import { passwordChangeError, signedInLine, storedTheme } from './account_rules';
 import { accountTexts, THEME_TEXTS } from './account_texts';
@@ -88,9 +88,11 @@ export function AccountScreen() {
       <div className="account-page">
         <HintText text={signedInLine(account, l10n)} />
 
-        <SectionCard title={t.changePassword}>
-          <HintText text={commonTexts.of(l10n).passwordRule} />
-          <PageStatusLine page={passwordSection} />
+        <AccountSection
+          title={t.changePassword}
+          note={commonTexts.of(l10n).passwordRule}
+          status={passwordSection}
+        >
           <PasswordField
             label={t.currentPassword}
             value={current}
@@ -113,16 +115,12 @@ export function AccountScreen() {
             onEnter={onSavePassword}
             testId="confirm-password"
           />
-          <div className="account-actions">
-            <IonButton disabled={passwordSection.busy} onClick={onSavePassword}>
-              <BusyLabel running={changePassword.running}>{t.savePassword}</BusyLabel>
-            </IonButton>
-          </div>
-        </SectionCard>
+          <SaveButton section={passwordSection} running={changePassword.running} onClick={onSavePassword}>
+            {t.savePassword}
+          </SaveButton>
+        </AccountSection>
 
-        <SectionCard title={t.email}>
-          <HintText text={t.emailNote} />
-          <PageStatusLine page={emailSection} />
+        <AccountSection title={t.email} note={t.emailNote} status={emailSection}>
           <FormField
             label={t.emailAddress}
             hint={t.emailHint}
@@ -133,24 +131,62 @@ export function AccountScreen() {
             onEnter={onSaveEmail}
             testId="email"
           />
-          <div className="account-actions">
-            <IonButton disabled={emailSection.busy} onClick={onSaveEmail}>
-              <BusyLabel running={saveEmail.running}>{t.saveEmail}</BusyLabel>
-            </IonButton>
-          </div>
-        </SectionCard>
+          <SaveButton section={emailSection} running={saveEmail.running} onClick={onSaveEmail}>
+            {t.saveEmail}
+          </SaveButton>
+        </AccountSection>
 
-        <SectionCard title={THEME_TEXTS.title}>
-          <HintText text={THEME_TEXTS.note} />
-          <PageStatusLine page={themeSection} />
+        <AccountSection title={THEME_TEXTS.title} note={THEME_TEXTS.note} status={themeSection}>
           <ThemeChoice
             label={THEME_TEXTS.title}
             chosen={AppColors.paletteFor(account?.theme)}
             disabled={themeSection.busy || !account}
             onChoose={onChooseTheme}
           />
-        </SectionCard>
+        </AccountSection>
       </div>
     </IonContent>
+  );
+}
+
+/** One section of the page: its title, its note, its own message line, then its fields. */
+function AccountSection({
+  title,
+  note,
+  status,
+  children,
+}: {
+  title: string;
+  note: string;
+  status: Page;
+  children: ReactNode;
+}) {
+  return (
+    <SectionCard title={title}>
+      <HintText text={note} />
+      <PageStatusLine page={status} />
+      {children}
+    </SectionCard>
+  );
+}
+
+/** The save button of a section, disabled while its section works, with a spinner while it saves. */
+function SaveButton({
+  section,
+  running,
+  onClick,
+  children,
+}: {
+  section: Page;
+  running: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="account-actions">
+      <IonButton disabled={section.busy} onClick={onClick}>
+        <BusyLabel running={running}>{children}</BusyLabel>
+      </IonButton>
+    </div>
   );
 }
