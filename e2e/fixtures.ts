@@ -132,8 +132,22 @@ function describeNode(node: { target: unknown[]; any: { id: string; data?: unkno
     : where;
 }
 
+/**
+ * Waits until no control shows the toolkit's pressed look: its "activated" state and its ripple
+ * linger a moment after a tap, and their colours are no part of the page's own.
+ */
+export async function pressFaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (document.querySelector('.ion-activated')) return false;
+    return Array.from(document.querySelectorAll('*')).every(
+      (el) => !el.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
+    );
+  });
+}
+
 /** The accessibility audit of what is on screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await pressFaded(page);
   const results = await new AxeBuilder({ page }).exclude('.root-leaving').exclude('[inert]').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -26,18 +26,6 @@ async function openRow(page: Page, title: string): Promise<Locator> {
   return sub;
 }
 
-/** A shot after a button press, once the button's pressed look and its ripple have gone. */
-async function shootPressed(kit: ShotKit, page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-button')].every(
-      (button) =>
-        !button.classList.contains('ion-activated') &&
-        !button.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
-    ),
-  );
-  await kit.shoot(page, name);
-}
-
 const settingsShots: ShotGroup = async (kit) => {
   for (const code of ['en', 'ro'] as const) {
     const t = settingsTexts[code];
@@ -88,7 +76,7 @@ const settingsShots: ShotGroup = async (kit) => {
       .getByLabel('Description')
       .fill('The camera takes a few seconds to show after the phone restarts.');
     await page.locator('input:focus, textarea:focus').evaluate((el) => (el as HTMLElement).blur());
-    await shootPressed(kit, page, 'app-updates-en');
+    await kit.shoot(page, 'app-updates-en');
   } finally {
     await page.context().close();
     kit.server.org.appOffer = before;
@@ -105,7 +93,7 @@ const settingsShots: ShotGroup = async (kit) => {
       await account.getByTestId('confirm-password').fill('kurz');
       await account.locator('section').first().locator('ion-button').click();
       await account.getByRole('alert').waitFor();
-      await shootPressed(kit, employee, `account-${code}`);
+      await kit.shoot(employee, `account-${code}`);
       await account.getByTestId('theme-choice').click();
       await employee.locator('ion-popover:not(.overlay-hidden) [role="menuitemradio"]').first().waitFor();
       await kit.shoot(employee, `account-theme-menu-${code}`);
