@@ -1,9 +1,18 @@
 import { CapacitorException } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
+import { FakeTempFiles } from '../fakes/fake_platform';
 import { recordingPlugin } from '../fakes/recording_plugin';
+import type { FileOpenResult } from '../ports';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { pathFromUri } from './files';
-import { createShare, isLaunchableUrl, SHARE_UNAVAILABLE_MESSAGE, type ShareSheet } from './outside_apps';
+import {
+  createShare,
+  isLaunchableUrl,
+  phonePrint,
+  printFileName,
+  SHARE_UNAVAILABLE_MESSAGE,
+  type ShareSheet,
+} from './outside_apps';
 
 describe('paths of the temporary files', () => {
   it.each([
@@ -36,6 +45,38 @@ describe('base64 of file contents', () => {
   it('round-trips every byte value over more than one chunk', () => {
     const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
     expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+  });
+});
+
+describe('printing on the phone', () => {
+  const opener = (result: FileOpenResult, opened: string[]) => ({
+    open: async (path: string, mimeType: string) => {
+      opened.push(`${path} ${mimeType}`);
+      return result;
+    },
+  });
+
+  it('hands the document, written to the cache, to the PDF viewer', async () => {
+    const files = new FakeTempFiles();
+    const opened: string[] = [];
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    await phonePrint(files, opener({ kind: 'done' }, opened)).printPdf(bytes, 'Regulament intern');
+    expect(opened).toEqual(['/tmp/Regulament-intern.pdf application/pdf']);
+    expect(files.files.get('/tmp/Regulament-intern.pdf')).toEqual(bytes);
+  });
+
+  it('reports a viewer that is missing', async () => {
+    const print = phonePrint(new FakeTempFiles(), opener({ kind: 'noAppToOpen', message: 'No app' }, []));
+    await expect(print.printPdf(new Uint8Array(1), 'x')).rejects.toThrow('No app');
+  });
+
+  it.each([
+    { job: 'Interne Betriebsordnung', file: 'Interne-Betriebsordnung.pdf' },
+    { job: '../../etc/passwd', file: '..-..-etc-passwd.pdf' },
+    { job: 'a:b*c?', file: 'a-b-c.pdf' },
+    { job: '  ', file: 'document.pdf' },
+  ])('file name of the job $job', ({ job, file }) => {
+    expect(printFileName(job)).toBe(file);
   });
 });
 

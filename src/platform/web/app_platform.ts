@@ -13,10 +13,11 @@ import { createFetchTransport } from './http';
 import { createNativeChannels } from './native_channels';
 import { createAppNfc } from './nfc';
 import {
+  browserPrint,
   capacitorClipboard,
   capacitorFileOpener,
   capacitorShare,
-  windowPrint,
+  phonePrint,
   windowUrlLauncher,
 } from './outside_apps';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
@@ -50,7 +51,7 @@ export function createAppPlatform(): Platform {
     share: capacitorShare,
     gallery: createGallery(isNativeApp),
     clipboard: capacitorClipboard,
-    print: windowPrint,
+    print: isNativeApp ? phonePrint(capacitorTempFiles, capacitorFileOpener) : browserPrint,
     digest: webCryptoDigest,
     tempFiles: capacitorTempFiles,
     orientation: capacitorOrientation,

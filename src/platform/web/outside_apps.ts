@@ -9,6 +9,7 @@ import type {
   FileOpenResult,
   PrintPort,
   SharePort,
+  TempFilesPort,
   UrlLauncherPort,
 } from '../ports';
 import { fileDataToBytes } from './bytes';
@@ -140,11 +141,20 @@ export const capacitorClipboard: ClipboardPort = {
   },
 };
 
+/** A file name for the printed document: the job's letters, digits, dots and dashes. */
+export function printFileName(jobName: string): string {
+  const base = jobName
+    .replace(/[^\p{L}\p{N}._ -]+/gu, ' ')
+    .trim()
+    .replace(/\s+/g, '-');
+  return `${base || 'document'}.pdf`;
+}
+
 /**
- * The print and save-as-PDF dialog: the document is loaded into a hidden frame and printed from
- * there; where the frame cannot print (some web views), the PDF opens in the system viewer.
+ * The browser's print and save-as-PDF dialog: the document is loaded into a hidden frame and printed
+ * from there; where the frame cannot print, the PDF opens in a new tab, whose viewer prints.
  */
-export const windowPrint: PrintPort = {
+export const browserPrint: PrintPort = {
   async printPdf(bytes, jobName) {
     const url = URL.createObjectURL(
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
@@ -154,6 +164,7 @@ export const windowPrint: PrintPort = {
     const frame = document.createElement('iframe');
     frame.style.cssText = 'position:fixed;width:0;height:0;border:0';
     frame.title = jobName;
+    frame.dataset.printJob = jobName;
     try {
       await new Promise<void>((resolve, reject) => {
         frame.onload = () => resolve();
@@ -176,3 +187,17 @@ export const windowPrint: PrintPort = {
     releaseLater();
   },
 };
+
+/**
+ * The phone's print path. The web view cannot print a PDF itself, so the document is written to the
+ * app's cache and handed to the system's PDF viewer, whose menu prints it or saves it as PDF.
+ */
+export function phonePrint(tempFiles: TempFilesPort, fileOpener: FileOpenerPort): PrintPort {
+  return {
+    async printPdf(bytes, jobName) {
+      const path = await tempFiles.write(printFileName(jobName), bytes);
+      const opened = await fileOpener.open(path, 'application/pdf');
+      if (opened.kind !== 'done') throw new Error(opened.message);
+    },
+  };
+}
