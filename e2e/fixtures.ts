@@ -13,6 +13,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SimulatedServer, type SimulatedServerOptions } from '../testserver/server';
+import { noPressedLook } from './ionic';
 
 const PROBE_ADDRESS = /\/\/(10\.42\.0\.1|[a-z0-9-]+\.local)(:\d+)?\//i;
 
@@ -132,22 +133,9 @@ function describeNode(node: { target: unknown[]; any: { id: string; data?: unkno
     : where;
 }
 
-/**
- * Waits until no control shows the toolkit's pressed look: its "activated" state and its ripple
- * linger a moment after a tap, and their colours are no part of the page's own.
- */
-export async function pressFaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    if (document.querySelector('.ion-activated')) return false;
-    return Array.from(document.querySelectorAll('*')).every(
-      (el) => !el.shadowRoot?.querySelector('ion-ripple-effect')?.shadowRoot?.querySelector('.ripple-effect'),
-    );
-  });
-}
-
 /** The accessibility audit of what is on screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  await pressFaded(page);
+  await noPressedLook(page);
   const results = await new AxeBuilder({ page }).exclude('.root-leaving').exclude('[inert]').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
