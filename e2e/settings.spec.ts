@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_ADMIN_PASSWORD, DEMO_PASSWORD, fakePackage, sampleMailSettings } from '../testserver/org';
 import { fillSignIn } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, pressBack, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, openPopover, pressBack, shownPage, waitForRoute } from './ionic';
 
 const pageTitle = (page: Page) => shownPage(page).locator('ion-header ion-title');
 
@@ -107,9 +107,7 @@ test('an employee changes the password and signs in with it, and the colour them
   // The theme: the same one sends nothing, another is the account's and the app's at once.
   const theme = account.locator('section', { hasText: 'Theme' });
   await expect(page.locator('ion-app')).toHaveAttribute('data-theme', 'classic');
-  await theme.getByTestId('theme-choice').click();
-  const menu = page.locator('ion-popover:not(.overlay-hidden)');
-  await expect(menu.getByRole('menuitemradio', { name: 'Rose' })).toBeVisible();
+  const menu = await openPopover(page, theme.getByTestId('theme-choice'));
   await expectAccessible(page, 'the theme menu');
   await menu.getByRole('menuitemradio', { name: 'Rose' }).click();
   await expect(theme.getByRole('status')).toHaveText('Theme saved.');

@@ -146,19 +146,23 @@ describe('the e-mail section', () => {
 });
 
 describe('the theme section', () => {
-  const choose = async (label: string) => {
+  const openMenu = async () => {
     await userEvent.click(screen.getByTestId('theme-choice'));
+    expect(screen.getByTestId('theme-choice')).toHaveAttribute('aria-expanded', 'true');
+  };
+  const choose = async (label: string) => {
+    await openMenu();
     const item = (await screen.findAllByRole('menuitemradio', { hidden: true })).find(
       (i) => i.textContent === label,
     ) as HTMLElement;
     await userEvent.click(item);
-    await waitFor(() => expect(screen.queryAllByRole('menuitemradio', { hidden: true })).toHaveLength(0));
+    await waitFor(() => expect(screen.getByTestId('theme-choice')).toHaveAttribute('aria-expanded', 'false'));
   };
 
   it('lists the four palettes with the account theme chosen; choosing it again sends nothing', async () => {
     const { api } = show();
     expect(screen.getByTestId('theme-choice')).toHaveTextContent('Garden');
-    await userEvent.click(screen.getByTestId('theme-choice'));
+    await openMenu();
     const items = await screen.findAllByRole('menuitemradio', { hidden: true });
     expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
       ['Classic', 'false'],
@@ -167,7 +171,7 @@ describe('the theme section', () => {
       ['Sunrise', 'false'],
     ]);
     await userEvent.click(items[1] as HTMLElement);
-    await waitFor(() => expect(screen.queryAllByRole('menuitemradio', { hidden: true })).toHaveLength(0));
+    await waitFor(() => expect(screen.getByTestId('theme-choice')).toHaveAttribute('aria-expanded', 'false'));
     expect(api.calls).toEqual([]);
     expect(within(section('Theme')).queryByRole('status')).not.toBeInTheDocument();
   });

@@ -65,6 +65,9 @@ export function ThemeChoice({
         alignment="start"
         // The toolkit marks the popover modal without giving it a role; a dialog named as the menu is.
         htmlAttributes={{ role: 'dialog', 'aria-label': label }}
+        // The list is in place before the popover measures it, so a choice near the bottom of the
+        // screen opens upwards instead of below the screen's edge.
+        keepContentsMounted
         style={{ '--width': '220px' } as React.CSSProperties}
       >
         <div role="menu" id={listId} aria-label={label} className="theme-menu">
