@@ -104,11 +104,15 @@ export function pushedPage(page: Page): Locator {
  */
 export async function noPressedLook(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    // Ripples live in the shadow roots of the buttons that own them.
-    const pressed = (root: Document | ShadowRoot): boolean =>
-      root.querySelector('.ion-activated, .ripple-effect') !== null ||
-      Array.from(root.querySelectorAll('*')).some((e) => e.shadowRoot !== null && pressed(e.shadowRoot));
-    return !pressed(document);
+    // Ripples live in the shadow roots of the buttons that own them. A loop rather than a named
+    // inner function: the screenshot scripts run through a compiler that wraps named functions in
+    // a helper the page does not have.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      if (root.querySelector('.ion-activated, .ripple-effect')) return false;
+      for (const e of Array.from(root.querySelectorAll('*'))) if (e.shadowRoot) roots.push(e.shadowRoot);
+    }
+    return true;
   });
 }
 

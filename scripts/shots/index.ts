@@ -10,4 +10,5 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
   rules: () => import('./rules').then((m) => m.rulesShots),
+  settings: async () => (await import('./settings')).default,
 };

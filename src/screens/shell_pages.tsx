@@ -37,9 +37,13 @@ export const CheckInScreen = lazyPage(() =>
 );
 export const ZonesScreen = lazyPage(() => import('./zones/zones_screen').then((m) => m.ZonesScreen));
 export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
-export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
-export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
-export const AccountScreen = lazyPage(() => placeholders().then((m) => m.AccountScreen));
+export const ManageUsersScreen = lazyPage(() =>
+  import('./manage_users/manage_users_screen').then((m) => m.ManageUsersScreen),
+);
+export const SettingsScreen = lazyPage(() =>
+  import('./settings/settings_screen').then((m) => m.SettingsScreen),
+);
+export const AccountScreen = lazyPage(() => import('./account/account_screen').then((m) => m.AccountScreen));
 export const PersonalRemindersScreen = lazyPage(() =>
   import('./reminders/personal_reminders_screen').then((m) => m.PersonalRemindersScreen),
 );
