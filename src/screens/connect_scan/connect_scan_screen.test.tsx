@@ -113,6 +113,14 @@ describe('the address sheet', () => {
   };
   const connectButton = (sheet: HTMLElement) => sheet.querySelector('ion-button') as HTMLElement;
 
+  it('opens with its field focused, so that the keyboard rises', async () => {
+    show();
+    const sheet = await openSheet();
+    await waitFor(() =>
+      expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
+    );
+  });
+
   it('keeps the sheet open for a blank address, and sends a typed one without its spaces, once however often it is tapped', async () => {
     // jsdom runs no animations: Ionic ends the sheet's closing on a timer of its own, after the test.
     allowConsoleError(/not wrapped in act/);
@@ -123,7 +131,7 @@ describe('the address sheet', () => {
     await type(sheet, '   ');
     await act(async () => fireEvent.click(connectButton(sheet)));
     expect(state.connectWithHost).not.toHaveBeenCalled();
-    expect(sheet).toHaveAttribute('is-open');
+    expect((sheet as HTMLIonModalElement).isOpen).toBe(true);
 
     await type(sheet, '  192.168.1.20:8080  ');
     await act(async () => {
