@@ -110,19 +110,22 @@ export interface ScriptedDialogs extends DialogService {
   toasts(): string[];
 }
 
+type DialogAnswer = boolean | string | null;
+
 /**
  * Dialogs answered from a script, in order: true/false for a confirmation, a text or null for a
- * prompt, a role or null for a question. A dialog with no answer left is a test problem.
+ * prompt, a role or null for a question; or a promise of one (a deferred's), which keeps the dialog
+ * open until the test settles it. A dialog with no answer left is a test problem.
  */
-export function scriptedDialogs(...script: (boolean | string | null)[]): ScriptedDialogs {
+export function scriptedDialogs(...script: (DialogAnswer | Promise<DialogAnswer>)[]): ScriptedDialogs {
   const queue = [...script];
   const calls: DialogCall[] = [];
-  const take = (kind: string): boolean | string | null => {
+  const take = async (kind: string): Promise<DialogAnswer> => {
     if (queue.length === 0) {
       testProblems.push(`a ${kind} dialog the script did not expect`);
       return null;
     }
-    return queue.shift() as boolean | string | null;
+    return queue.shift() as DialogAnswer | Promise<DialogAnswer>;
   };
   return {
     calls,
@@ -130,16 +133,16 @@ export function scriptedDialogs(...script: (boolean | string | null)[]): Scripte
     toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.message] : [])),
     async confirm(options) {
       calls.push({ kind: 'confirm', options });
-      return take('confirm') === true;
+      return (await take('confirm')) === true;
     },
     async prompt(options) {
       calls.push({ kind: 'prompt', options });
-      const answer = take('prompt');
+      const answer = await take('prompt');
       return typeof answer === 'string' ? answer.trim() : null;
     },
     async ask(options) {
       calls.push({ kind: 'ask', options });
-      const answer = take('question');
+      const answer = await take('question');
       return typeof answer === 'string' ? answer : null;
     },
     toast(message, durationMs) {

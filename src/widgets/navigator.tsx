@@ -17,6 +17,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { DialogScope } from './app_services';
 import { useAppStateWithoutListening } from './app_state_context';
 
 /** Above Ionic's menus (99), below its overlays (100), so dialogs and sheets close first. */
@@ -128,7 +129,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             inert={index < pages.length - 1}
             style={{ position: 'absolute', inset: 0, zIndex: 20 + index }}
           >
-            {page.node}
+            <DialogScope>{page.node}</DialogScope>
           </div>
         ))}
       </BackRegistryContext.Provider>

@@ -24,6 +24,9 @@ export async function hideToast(): Promise<void> {
   await toastController.dismiss().catch(() => false);
 }
 
+/** The class of the service's dialogs, which the theme's dialog rules apply to. */
+const DIALOG_CLASS = 'app-dialog';
+
 export interface AlertButtonSpec {
   text: string;
   role: string;
@@ -50,6 +53,7 @@ export async function showAlert(options: {
   const alert = await alertController.create({
     header: options.header,
     message: options.message,
+    cssClass: DIALOG_CLASS,
     backdropDismiss: outsideTapCloses,
     buttons: options.buttons.map((b) => ({
       text: b.text,
@@ -85,6 +89,7 @@ export async function showPrompt(options: PromptOptions): Promise<string | null>
   const alert = await alertController.create({
     header: options.title,
     message: options.message,
+    cssClass: DIALOG_CLASS,
     backdropDismiss: true,
     inputs: [
       {

@@ -165,6 +165,21 @@ describe('deleting a zone', () => {
     expect(screen.getByText('Zone deleted.')).toBeInTheDocument();
   });
 
+  it('a double tap on "Delete" opens one confirmation and deletes once', async () => {
+    const answer = deferred<boolean>();
+    const view = show(
+      { zones: inTurn([gate], []), deleteZone: async () => ({ ok: true }) },
+      { dialogs: scriptedDialogs(answer.promise) },
+    );
+    await waitFor(() => expect(listed()).toHaveLength(1));
+    await press(rowOf('Main Gate'), 'Delete');
+    await press(rowOf('Main Gate'), 'Delete');
+    expect(view.dialogs.calls.map((c) => c.kind)).toEqual(['confirm']);
+    await act(async () => answer.resolve(true));
+    await waitFor(() => expect(listed()).toEqual([]));
+    expect(view.api.callsOf('deleteZone')).toEqual([[1]]);
+  });
+
   it('a cancelled confirmation sends nothing', async () => {
     const view = show({ zones: inTurn([gate]) }, { dialogs: scriptedDialogs(false) });
     await waitFor(() => expect(listed()).toHaveLength(1));
