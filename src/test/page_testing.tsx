@@ -4,6 +4,7 @@
 // A call the test did not list, a dialog the script did not expect and an unexpected console error
 // each fail the test (see setup_dom.ts), even when the page catches the failure and shows it.
 
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { AppState } from '../core/app_state';
 import type { OrtavelaApi } from '../core/ortavela_api';
@@ -177,4 +178,27 @@ export function renderPage(ui: ReactElement, options: RenderPageOptions = {}) {
     services: { ...noAppServices, ...options.services, dialogs },
   });
   return { ...view, state, platform, api: fake, dialogs };
+}
+
+/**
+ * The system back action as Ionic sends it: every handler registers with a priority and the
+ * highest one runs (the navigator's, Ionic's own for its overlays and menus).
+ */
+export async function pressBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  // Of equal priorities the last to register runs, as in Ionic.
+  const winner = handlers.reduce<(typeof handlers)[number] | null>(
+    (best, h) => (best === null || h.priority >= best.priority ? h : best),
+    null,
+  );
+  await act(async () => {
+    await winner?.handler();
+  });
 }

@@ -34,9 +34,6 @@ export interface AlertButtonSpec {
   destructive?: boolean;
 }
 
-/** Above Ionic's own overlays (100), below nothing the app registers. */
-const BACK_CLOSES_ALERT_PRIORITY = 101;
-
 /**
  * Shows a dialog and resolves with the role of the button that closed it ("backdrop" for a tap
  * outside or the back action).
@@ -66,20 +63,10 @@ export async function showAlert(options: {
   // Listen before presenting: a tap during the opening animation closes the dialog before
   // `present` returns, and a listener added after that would wait for ever.
   const dismissed = alert.onDidDismiss();
-  // Ionic's back action closes only dialogs that a tap outside closes; this one closes on it too.
-  const onBack = (event: Event) =>
-    (event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>).detail.register(
-      BACK_CLOSES_ALERT_PRIORITY,
-      () => alert.dismiss(undefined, 'backdrop'),
-    );
-  if (!outsideTapCloses) document.addEventListener('ionBackButton', onBack);
-  try {
-    await alert.present();
-    const { role } = await dismissed;
-    return role;
-  } finally {
-    document.removeEventListener('ionBackButton', onBack);
-  }
+  // The back action closes it whatever a tap outside does (the navigator's back handler).
+  await alert.present();
+  const { role } = await dismissed;
+  return role;
 }
 
 /** A dialog with one text field; resolves with the trimmed text, or null when closed without it. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/app_state';
-import { deferred, renderPage } from '../../test/page_testing';
+import { deferred, pressBack, renderPage } from '../../test/page_testing';
 import { allowConsoleError } from '../../test/setup_console';
 import { ConnectScanScreen } from './connect_scan_screen';
 
@@ -96,6 +96,19 @@ describe('the connect-scan page', () => {
     unmount();
     await act(async () => answer.resolve(false));
     expect(alertText()).toBeNull();
+  });
+});
+
+describe('the drawer', () => {
+  it('closes on back, and the app stays', async () => {
+    const { platform } = show();
+    const exitApp = vi.spyOn(platform.device, 'exitApp');
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
+    await waitFor(() => expect(menu).toHaveClass('show-menu'));
+    await pressBack();
+    await waitFor(() => expect(menu).not.toHaveClass('show-menu'));
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 

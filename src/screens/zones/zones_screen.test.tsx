@@ -4,7 +4,14 @@ import { ApiException } from '../../core/api_exception';
 import { AppConnectInfo } from '../../models/server_info';
 import { Zone } from '../../models/zone';
 import { FakeNfc } from '../../platform/fakes/fake_platform';
-import { deferred, type FakeAnswers, inTurn, renderPage, scriptedDialogs } from '../../test/page_testing';
+import {
+  deferred,
+  type FakeAnswers,
+  inTurn,
+  pressBack,
+  renderPage,
+  scriptedDialogs,
+} from '../../test/page_testing';
 import { nfcUriMessage } from './ndef_message';
 import { ZonesScreen } from './zones_screen';
 
@@ -451,6 +458,25 @@ describe('the QR actions of a zone', () => {
     expect(view.platform.nfc.sessions[0]?.stoppedWith).toBe('nothing');
     await waitFor(() => expect(screen.queryByTestId('nfc-writer')).not.toBeInTheDocument());
     expect(status()).toBe('QR saved to gallery.');
+  });
+
+  it('back closes the tag writer over the edit dialog, then the dialog, and leaves the page alone', async () => {
+    const { view, edit } = await openEdit({}, (state, platform) => {
+      state.serverConfig.publicDomain = 'time.example.com';
+      platform.nfc.available = 'enabled';
+    });
+    const exitApp = vi.spyOn(view.platform.device, 'exitApp');
+    await press(edit, 'Write NFC tag');
+    await dialog('nfc-writer');
+    await waitFor(() => expect(view.platform.nfc.running).toBe(true));
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('nfc-writer')).not.toBeInTheDocument());
+    expect(view.platform.nfc.sessions[0]?.stoppedWith).toBe('nothing');
+    expect(screen.getByTestId('zone-edit')).not.toHaveClass('overlay-hidden');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('zone-edit')).not.toBeInTheDocument());
+    expect(listed()).toEqual(['Main Gate']);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('NFC switched off: the writer says so and "Done" changes nothing', async () => {
