@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
 import { openAddressSheet } from './connect_steps';
 import { expect, openSignedIn, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, openPopover, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, openPopover, shownPage, waitForRoute, waitForStill } from './ionic';
 
 // The classic palette, which the app starts in.
 const CARD = 'rgb(30, 41, 59)';
@@ -45,6 +45,8 @@ test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons t
   await connectOfferingAnUpdate(page);
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Update available')).toBeVisible();
+  // Colours and sizes as they stay, not while the dialog rises or the pointer is over a button.
+  await waitForStill(page);
 
   expect(await styleOf(dialog.locator('.alert-wrapper'), ['background-color'])).toEqual({
     'background-color': CARD,
@@ -94,6 +96,7 @@ test('the language menu opens 36 px below the top of its button wherever the but
   for (const part of ['svg[data-flag]', 'svg:not([data-flag])']) {
     const menu = await openPopover(page, button.locator(part));
     const list = menu.getByRole('menu');
+    await waitForStill(page);
     expect(((await list.boundingBox())?.y ?? Number.NaN) - top).toBeCloseTo(36, 0);
     expect(await styleOf(list, ['background-color'])).toEqual({ 'background-color': CARD });
     await page.keyboard.press('Escape');
@@ -114,6 +117,7 @@ test('a deletion is confirmed by a text button in the error colour, in a dialog 
     .click();
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Delete zone')).toBeVisible();
+  await waitForStill(page);
   expect(
     await styleOf(dialog.getByRole('button', { name: 'Delete' }), ['color', 'background-color']),
   ).toEqual({
