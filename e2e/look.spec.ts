@@ -4,8 +4,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
 import { openAddressSheet } from './connect_steps';
-import { expect, openSignedIn, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, openPopover, shownPage, waitForRoute, waitForStill } from './ionic';
+import { expect, expectAccessible, openSignedIn, test } from './fixtures';
+import {
+  chooseDrawerEntry,
+  closeDrawer,
+  openDrawer,
+  openPopover,
+  shownPage,
+  waitForRoute,
+  waitForStill,
+} from './ionic';
 
 // The classic palette, which the app starts in.
 const CARD = 'rgb(30, 41, 59)';
@@ -130,3 +138,27 @@ test('a deletion is confirmed by a text button in the error colour, in a dialog 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 });
+
+for (const palette of ['classic']) {
+  test(`the open language menu and the open drawer pass the audit in the ${palette} palette`, async ({
+    page,
+  }) => {
+    // The palette the app remembers from the last account that signed in.
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.ui.cachedTheme', id), palette);
+    await page.goto('/');
+    const connect = await waitForRoute(page, 'setupScan');
+    await expectAccessible(page, `the connect page (${palette})`);
+    const menu = await openPopover(page, connect.locator('button.language-selector'));
+    await expect(menu.getByRole('menuitemradio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expectAccessible(page, `the open language menu (${palette})`);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectAccessible(page, `the open drawer of the connect page (${palette})`);
+    await closeDrawer(page);
+  });
+}
