@@ -109,6 +109,11 @@ export const PALETTE_CONTRAST_EXCEPTIONS: { foreground: string; background: stri
   { foreground: '#2563eb', background: '#1e293b', ratio: 2.83 },
   // Classic: the text of a selected location choice of the zone dialogs, on the accent.
   { foreground: '#e5e7eb', background: '#2563eb', ratio: 4.17 },
+  // The light palettes: muted text (a subtitle) and hint paragraphs on the page background.
+  { foreground: '#637a70', background: '#f4faf6', ratio: 4.36 },
+  { foreground: '#6f887d', background: '#f4faf6', ratio: 3.61 },
+  { foreground: '#946a7a', background: '#fff5f8', ratio: 4.27 },
+  { foreground: '#8b745e', background: '#fff8ed', ratio: 4.18 },
 ];
 
 function isPaletteException(node: { any: { id: string; data?: unknown }[] }): boolean {

@@ -139,8 +139,8 @@ test('a deletion is confirmed by a text button in the error colour, in a dialog 
   await expect(dialog).toHaveCount(0);
 });
 
-for (const palette of ['classic']) {
-  test(`the open language menu and the open drawer pass the audit in the ${palette} palette`, async ({
+for (const palette of ['classic', 'garden', 'rose', 'sunrise']) {
+  test(`the connect page without a camera, its open language menu and its open drawer pass the audit in the ${palette} palette`, async ({
     page,
   }) => {
     // The palette the app remembers from the last account that signed in.
