@@ -53,8 +53,7 @@ test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons t
   await connectOfferingAnUpdate(page);
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Update available')).toBeVisible();
-  // Colours and sizes as they stay, not while the dialog rises or the pointer is over a button.
-  await waitForStill(page);
+  await expectAccessible(page, 'the update dialog');
 
   expect(await styleOf(dialog.locator('.alert-wrapper'), ['background-color'])).toEqual({
     'background-color': CARD,
