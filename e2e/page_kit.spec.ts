@@ -11,11 +11,13 @@ test('a page whose code fails to arrive shows a message and a retry, and the dra
 }) => {
   // The body pages' code does not arrive (no network just then).
   let blocked = true;
-  await page.route('**/assets/placeholder_pages-*.js', (route) =>
+  await page.route(/\/assets\/(dashboard_screen|placeholder_pages)-[^/]*\.js$/, (route) =>
     blocked ? route.abort() : route.fallback(),
   );
   // The browser reports each refused script, and the boundary what it caught.
-  consoleErrors.allow(/placeholder_pages-|Failed to fetch dynamically imported module|ERR_FAILED/);
+  consoleErrors.allow(
+    /dashboard_screen-|placeholder_pages-|Failed to fetch dynamically imported module|ERR_FAILED/,
+  );
 
   await openSignedIn(page, sim, 'admin');
   const home = await waitForRoute(page, 'adminHome');
@@ -27,15 +29,15 @@ test('a page whose code fails to arrive shows a message and a retry, and the dra
   // The drawer works: another entry opens, and fails in its place, too.
   const drawer = await openDrawer(page);
   await expect(drawer.getByText('Ana-Maria Ștefănescu')).toBeVisible();
-  await chooseDrawerEntry(page, drawer, 'Reports');
-  await expect(shownPage(page).locator('ion-title')).toHaveText('Reports');
+  await chooseDrawerEntry(page, drawer, 'Invite User');
+  await expect(shownPage(page).locator('ion-title')).toHaveText('Invite User');
   await expect(failure).toBeVisible();
 
   // Once the network is back, the retry shows the page.
   blocked = false;
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toHaveCount(0);
-  await expect(home.getByRole('heading', { level: 2, name: 'Reports' })).toBeVisible();
+  await expect(home.getByRole('heading', { level: 2, name: 'Invite User' })).toBeVisible();
   const opened = await openDrawer(page);
   await expect(opened.getByRole('button', { name: 'Dashboard', exact: true })).toBeVisible();
   await closeDrawer(page);

@@ -95,7 +95,8 @@ test.describe('a new server', () => {
 
     // The server left its access point; the phone finds it by its name and completes the set-up.
     await signIn(page, 'ana.maria', ADMIN_PASSWORD);
-    await expect(shownPage(page).getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('Dashboard');
+    await expect(shownPage(page).getByText('Live zone presence')).toBeVisible();
 
     expect(bodiesTo(server, '/api/onboarding/first-admin')).toEqual([
       { username: 'ana.maria', email: 'ana.maria@firma.ro', password: ADMIN_PASSWORD },

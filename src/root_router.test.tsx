@@ -46,7 +46,7 @@ describe('root router', () => {
       () => screen.findByText('First setup'),
     ],
     ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByText('Point the camera at a zone QR code')],
-    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByRole('heading', { name: 'Dashboard' })],
+    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByText('Welcome, Ana-Maria Ștefănescu.')],
     [
       'zonePunchResult',
       (s) => {
@@ -70,12 +70,12 @@ describe('root router', () => {
     signIn(state, 'user');
     renderWithApp(<RootRouter />, { state });
     await userEvent.click(await screen.findByRole('button', { name: 'Internal regulation' }));
-    expect(await screen.findByRole('heading', { level: 2, name: 'Internal regulation' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('ion-title')).toHaveTextContent('Internal regulation'));
     signIn(state, 'admin');
     act(() => state.notifyListeners());
     // The new shell opens on the dashboard; the old one would have kept the internal regulation.
     await waitFor(() => expect(document.querySelectorAll('.root-layer')).toHaveLength(1));
-    expect(await screen.findByRole('heading', { level: 2, name: 'Dashboard' })).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.')).toBeInTheDocument();
   });
 
   it('keeps the page and its state on a notification that leaves the route alone', async () => {

@@ -246,8 +246,12 @@ function rowJson(org: Organisation, d: RowDraft, now: number): AttendanceReportR
   const counted = override?.current ? override.current.ms : serverTotal;
   const isPastDay = dayStart(d.date) + DAY <= now;
   const norm = d.user.contractDailyHours * HOUR;
+  // A punch over a VPN is suspect: the row asks an administrator to look at its details.
+  const suspect =
+    d.intervals.some((i) => i.inPunch.judgement?.vpnSuspect || i.outPunch.judgement?.vpnSuspect) ||
+    d.open?.judgement?.vpnSuspect === true;
   let status = 'green';
-  if (issue?.status === 'pending' || (d.open && isPastDay)) status = 'red';
+  if (issue?.status === 'pending' || (d.open && isPastDay) || suspect) status = 'red';
   else if (!excluded && !d.open && counted < norm - 30 * 60_000) status = 'yellow';
   return {
     userId: d.user.id,

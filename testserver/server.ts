@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { detectIssues } from './attendance';
+import { addLiveDay } from './live_day';
 import {
   type Misbehaviour,
   type MisbehaviourKind,
@@ -12,6 +13,7 @@ import {
   runsRoute,
 } from './misbehaviour';
 import { type AnswerTracking, Organisation } from './org';
+import { addReportMonthDemo } from './report_month_demo';
 import { HttpError, type Reply, type RequestContext, type Route } from './route_types';
 import { registerRoutes } from './routes';
 
@@ -91,6 +93,8 @@ export class SimulatedServer {
       weeks: options.weeks ?? 6,
       fresh: options.fresh ?? false,
     });
+    if (!options.fresh) addReportMonthDemo(this.org, this.now());
+    if (!options.fresh) addLiveDay(this.org, this.now());
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
     const keys = new Set(this.routes.map((r) => r.key));

@@ -1,5 +1,10 @@
 // The screenshot groups of the features that have their own script. Add a feature's group here.
 
 import type { ShotGroup } from './kit';
+import { reportsShots } from './reports';
 
-export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {};
+export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
+  dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
+  regulation: () => import('./regulation').then((m) => m.regulationShots),
+  reports: async () => reportsShots,
+};

@@ -44,7 +44,8 @@ export function dateFromKey(key: string): Date {
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+/** A date format of a locale, made once (English when the locale is not known). */
+export function dateFormatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const cacheKey = `${locale}|${JSON.stringify(options)}`;
   let f = formatters.get(cacheKey);
   if (!f) {
@@ -72,10 +73,10 @@ export function formatDashboardDateLabel(
   const sorted = [...keys].sort();
   if (sorted.length === 0) return options.emptyLabel ?? 'Select date';
   const locale = options.locale ?? getDefaultFormattingLocale();
-  const long = formatter(locale, LONG_DATE);
+  const long = dateFormatter(locale, LONG_DATE);
   const last = dateFromKey(sorted[sorted.length - 1] as string);
   if (sorted.length === 1) return long.format(last);
-  const first = formatter(locale, SHORT_DATE).format(dateFromKey(sorted[0] as string));
+  const first = dateFormatter(locale, SHORT_DATE).format(dateFromKey(sorted[0] as string));
   return `${first} – ${long.format(last)} (${sorted.length} days)`;
 }
 
@@ -84,7 +85,7 @@ export function formatPunchTime(ms: number): string {
   const date = new Date(ms);
   // The month name as it reads beside a day (German "März", not the stand-alone "Mär").
   const month =
-    formatter(getDefaultFormattingLocale(), SHORT_DATE)
+    dateFormatter(getDefaultFormattingLocale(), SHORT_DATE)
       .formatToParts(date)
       .find((p) => p.type === 'month')?.value ?? '';
   return `${month} ${date.getDate()}, ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;

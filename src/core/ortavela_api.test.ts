@@ -526,8 +526,10 @@ const cases: Case[] = [
     call: (api) => api.attendanceReport([YESTERDAY, TODAY]),
     wire: [{ method: 'GET', url: `/api/admin/attendance/reports?dates=${YESTERDAY}%2C${TODAY}` }],
     check: (totals, k) => {
-      const me = totals.find((t) => t.userId === k.user(EMPLOYEE).id)!;
-      expect(me.openSince).not.toBeNull(); // signed in this morning
+      // Signed in this morning, in the zone she is in now.
+      const zoneNow = k.openZone(EMPLOYEE)!;
+      const me = totals.find((t) => t.userId === k.user(EMPLOYEE).id && t.zoneId === zoneNow.id)!;
+      expect(me.openSince).not.toBeNull();
       expect(me.totalMs).toBe(me.intervals.reduce((s, i) => s + i.durationMs, 0));
       const names = totals.map((t) => t.zoneName);
       expect(names).toEqual([...names].sort());

@@ -280,7 +280,7 @@ describe('an operation whose answer nobody reads', () => {
           overrideMs: 1000,
           reason: 'r',
         }),
-      (k) => [...k.server.org.overrides.values()].reduce((n, o) => n + o.history.length, 0),
+      (k) => k.server.org.overrides.get(`${k.user(EMPLOYEE).id}|1|2026-03-17`)?.history.length ?? 0,
     ],
     [
       'submitFeedback',

@@ -111,6 +111,41 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the main activity', () => {
+  // The activity the manifest starts, found through the build's namespace as Gradle finds it.
+  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1];
+  const activityName = attr(manifest.querySelector('activity') as Element, 'name');
+  const source = `android/app/src/main/java/${namespace?.replaceAll('.', '/')}/${activityName.replace(/^\./, '')}.java`;
+  const java = readFileSync(source, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\/\/.*$/gm, '');
+
+  /** The body of the named method: from its opening brace to the brace that closes it. */
+  function body(name: string): string {
+    const start = new RegExp(`\\b${name}\\s*\\([^)]*\\)\\s*\\{`).exec(java);
+    if (!start) return '';
+    let depth = 0;
+    for (let i = start.index + start[0].length - 1; i < java.length; i++) {
+      if (java[i] === '{') depth++;
+      else if (java[i] === '}' && --depth === 0) return java.slice(start.index + start[0].length, i);
+    }
+    return '';
+  }
+
+  it('drops the starting link of an app reopened from Recents or restored, before the bridge reads it', () => {
+    const onCreate = body('onCreate');
+    const forget = /\b(\w+)\(\s*getIntent\(\)/.exec(onCreate);
+    expect(forget, 'onCreate hands the starting intent to a method').not.toBeNull();
+    const superAt = onCreate.indexOf('super.onCreate(');
+    expect(superAt).toBeGreaterThan(onCreate.indexOf(forget?.[0] ?? '\0'));
+    // Restored with a saved state: the second argument says so.
+    expect(onCreate).toMatch(/getIntent\(\)\s*,\s*savedInstanceState\s*!=\s*null/);
+    const forgetting = body(forget?.[1] ?? '');
+    expect(forgetting).toMatch(/Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY/);
+    expect(forgetting).toMatch(/\.setData\(\s*null\s*\)/);
+  });
+});
+
 describe('the plugins of the Android build', () => {
   const dependencies = Object.keys(
     (JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> })

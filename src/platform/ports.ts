@@ -293,6 +293,7 @@ export interface UrlLauncherPort {
   open(url: string): Promise<boolean>;
 }
 
+/** The system share sheet. Closing it without choosing an app is no failure: the call resolves. */
 export interface SharePort {
   shareFile(options: { path: string; mimeType: string; fileName: string; text?: string }): Promise<void>;
   shareText(text: string, subject?: string): Promise<void>;

@@ -18,18 +18,14 @@ function usePlaceholder(key: keyof typeof shellTexts.en) {
   return <PlaceholderScreen title={shellTexts.of(useL10n())[key]} />;
 }
 
-export const DashboardScreen = () => usePlaceholder('dashboard');
 export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
 export const HeatMapScreen = () => usePlaceholder('heatMap');
-export const ReportsScreen = () => usePlaceholder('reports');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
 export const AccountScreen = () => usePlaceholder('account');
 export const PersonalRemindersScreen = () => usePlaceholder('reminders');
 export const AdminLeavePermissionsScreen = () => usePlaceholder('leaveAdmin');
 export const LeavePermissionsScreen = () => usePlaceholder('leaveEmployee');
-export const AboutScreen = () => usePlaceholder('about');
-export const InternalRegulationScreen = () => usePlaceholder('internalRegulation');
 
 const ConnectAppScreen = lazyPage(() =>
   import('./connect_app/connect_app_screen').then((m) => m.ConnectAppScreen),

@@ -24,10 +24,12 @@ export interface InboxScreenProps {
 
 const placeholders = () => import('./placeholder_pages');
 
-export const DashboardScreen = lazyPage(() => placeholders().then((m) => m.DashboardScreen));
+export const DashboardScreen = lazyPage(() =>
+  import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+);
 export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScreen));
 export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
-export const ReportsScreen = lazyPage(() => placeholders().then((m) => m.ReportsScreen));
+export const ReportsScreen = lazyPage(() => import('./reports/reports_screen').then((m) => m.ReportsScreen));
 export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
 );
@@ -41,9 +43,9 @@ export const AdminLeavePermissionsScreen = lazyPage(() =>
   placeholders().then((m) => m.AdminLeavePermissionsScreen),
 );
 export const LeavePermissionsScreen = lazyPage(() => placeholders().then((m) => m.LeavePermissionsScreen));
-export const AboutScreen = lazyPage(() => placeholders().then((m) => m.AboutScreen));
+export const AboutScreen = lazyPage(() => import('./about/about_screen').then((m) => m.AboutScreen));
 export const InternalRegulationScreen = lazyPage(() =>
-  placeholders().then((m) => m.InternalRegulationScreen),
+  import('./internal_regulation/internal_regulation_screen').then((m) => m.InternalRegulationScreen),
 );
 
 export const OnboardingScreen = lazyPage(() =>

@@ -17,6 +17,8 @@ declare module 'ndef' {
     encodeMessage(records: NdefRecord[]): number[];
     record(tnf: number, type: number[] | string, id: number[], payload: number[]): NdefRecord;
     textRecord(text: string, languageCode?: string, id?: number[]): NdefRecord;
+    /** A well-known URI record, its prefix abbreviated where the URI begins with one. */
+    uriRecord(uri: string, id?: number[]): NdefRecord;
   };
   export default ndef;
 }

@@ -59,6 +59,14 @@ export class FakeClock implements ClockPort {
     await flushMicrotasks();
   }
 
+  /**
+   * Sets the time without running any timer, for a test that begins at a moment of its choosing;
+   * waiting timers keep their due times.
+   */
+  jumpTo(ms: number): void {
+    this.current = ms;
+  }
+
   /** Lets pending promise callbacks run without moving time. */
   async settle(): Promise<void> {
     await flushMicrotasks();

@@ -20,6 +20,7 @@ import type {
   NfcPort,
   NfcTag,
   Platform,
+  PrintPort,
   TempFilesPort,
   UdpMulticastPort,
   Unsubscribe,
@@ -393,6 +394,20 @@ export class FakeGallery implements GalleryPort {
   }
 }
 
+/** The print dialog: keeps every document it was given; `failure` makes the next prints fail. */
+export class FakePrint implements PrintPort {
+  readonly printed: { bytes: Uint8Array; jobName: string }[] = [];
+  failure: Error | null = null;
+
+  constructor(private readonly actions: string[]) {}
+
+  async printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
+    this.actions.push(`print ${jobName}`);
+    if (this.failure) throw this.failure;
+    this.printed.push({ bytes, jobName });
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: MemoryStore;
   secureStore: MemoryStore;
@@ -406,6 +421,7 @@ export interface FakePlatform extends Platform {
   channels: FakeChannels;
   scanner: FakeScanner;
   gallery: FakeGallery;
+  print: FakePrint;
   /** Everything the fakes of outside apps were asked to do, in order. */
   actions: string[];
   /** Scripted results of the downloader and the file opener. */
@@ -483,11 +499,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         actions.push(`clipboard ${text}`);
       },
     },
-    print: {
-      printPdf: async (_bytes, jobName) => {
-        actions.push(`print ${jobName}`);
-      },
-    },
+    print: new FakePrint(actions),
     digest: {
       sha256Hex: async (bytes) => {
         const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);

@@ -16,9 +16,9 @@ export const capacitorLifecycle: LifecyclePort = {
 };
 
 /**
- * The app-link source. Both ways a link reaches this app (the intent that started it, and each one
- * handed to it while it runs) come through the app plugin, which the deep-link channel already
- * carries; listening to the plugin here as well would hand every link to the state twice. So this
+ * The app-link source. Every way a link reaches this app (the intent that started it, each one
+ * handed to it while it runs, a tag touched while it runs) comes through the deep-link channel;
+ * listening to the same plugins here as well would hand every link to the state twice. So this
  * source stays empty.
  */
 export const emptyAppLinks: AppLinksPort = {

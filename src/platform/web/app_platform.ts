@@ -13,10 +13,11 @@ import { createFetchTransport } from './http';
 import { createNativeChannels } from './native_channels';
 import { createAppNfc } from './nfc';
 import {
+  browserPrint,
   capacitorClipboard,
   capacitorFileOpener,
   capacitorShare,
-  windowPrint,
+  phonePrint,
   windowUrlLauncher,
 } from './outside_apps';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
@@ -28,6 +29,7 @@ export const CLIENT_PLATFORM = 'android';
 /** Every platform service of the running app: Capacitor's plugins on the phone, the browser's own. */
 export function createAppPlatform(): Platform {
   const isNativeApp = Capacitor.isNativePlatform();
+  const nfc = createAppNfc(isNativeApp);
   return {
     clientPlatform: CLIENT_PLATFORM,
     isNativeApp,
@@ -42,18 +44,18 @@ export function createAppPlatform(): Platform {
     appLinks: Capacitor.isNativePlatform() ? emptyAppLinks : browserAddressLinks,
     geolocation: capacitorGeolocation,
     scanner: createCameraScanner(isNativeApp),
-    nfc: createAppNfc(isNativeApp),
+    nfc,
     downloader: capacitorDownloader,
     fileOpener: capacitorFileOpener,
     urlLauncher: windowUrlLauncher,
     share: capacitorShare,
     gallery: createGallery(isNativeApp),
     clipboard: capacitorClipboard,
-    print: windowPrint,
+    print: isNativeApp ? phonePrint(capacitorTempFiles, capacitorFileOpener) : browserPrint,
     digest: webCryptoDigest,
     tempFiles: capacitorTempFiles,
     orientation: capacitorOrientation,
     device: capacitorDevice,
-    channels: createNativeChannels(),
+    channels: createNativeChannels(isNativeApp, nfc.tagLinks),
   };
 }

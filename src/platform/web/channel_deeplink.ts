@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DeepLinkChannel } from '../ports';
+import type { TagLinkSource } from './nfc';
 import { listen } from './plugin_util';
 
 /** The part of @capacitor/app that carries links. */
@@ -22,8 +23,11 @@ export interface AppLinkSource {
  * and may sign the user out, where a start-up link only records). So a subscription drops its first
  * event when it repeats the launch address; every later event passes, the same link opened again
  * included.
+ *
+ * A tag touched while the app runs goes to the NFC plugin's reader rather than to the app as a
+ * link; the links it reads join the later links here (`tagLinks`).
  */
-export function createDeepLinkChannel(app: AppLinkSource): DeepLinkChannel {
+export function createDeepLinkChannel(app: AppLinkSource, tagLinks?: TagLinkSource): DeepLinkChannel {
   let launch: Promise<string | null> | null = null;
   const launchUrl = () => {
     launch ??= app.getLaunchUrl().then(
@@ -38,7 +42,14 @@ export function createDeepLinkChannel(app: AppLinkSource): DeepLinkChannel {
       let first = true;
       // Events are handled one after the other, so the check of the first one cannot reorder them.
       let queue = Promise.resolve();
-      return listen(() =>
+      const stopTags = tagLinks?.onLink((link) => {
+        queue = queue
+          .then(() => listener(link))
+          .catch(() => {
+            // A failing listener must not stop the links after it.
+          });
+      });
+      const stopUrls = listen(() =>
         app.addListener('appUrlOpen', (event) => {
           queue = queue
             .then(async () => {
@@ -54,6 +65,10 @@ export function createDeepLinkChannel(app: AppLinkSource): DeepLinkChannel {
             });
         }),
       );
+      return () => {
+        stopUrls();
+        stopTags?.();
+      };
     },
   };
 }

@@ -9,12 +9,14 @@ import { createDeepLinkChannel } from './channel_deeplink';
 import { createPresenceChannel } from './channel_presence';
 import { createPushChannel } from './channel_push';
 import { createWifiChannel } from './channel_wifi';
+import { noTagLinks, type TagLinkSource } from './nfc';
 import { lazyPlugin } from './plugin_util';
 
-// The app's Android side, served by maintained plugins: links through the app plugin, presence
-// through the Wi-Fi, network, haptics and app plugins, the push token through the push plugin,
-// the set-up binding through the Wi-Fi and keep-awake plugins, and the backup copy through the
-// filesystem plugin. The plugins that only the phone needs are loaded on first use.
+// The app's Android side, served by maintained plugins: links through the app plugin (and those of
+// tags touched while the app runs through the NFC plugin), presence through the Wi-Fi, network,
+// haptics and app plugins, the push token through the push plugin, the set-up binding through the
+// Wi-Fi and keep-awake plugins, and the backup copy through the filesystem plugin. The plugins
+// that only the phone needs are loaded on first use.
 //
 // No plugin watches the server's addresses in the background, so that channel answers without
 // doing anything; the app notices the server only while it runs.
@@ -28,9 +30,12 @@ const wifiPlugin = lazyPlugin(
 );
 
 /** The app's own Android side, or the browser's neutral answers. */
-export function createNativeChannels(native: boolean = Capacitor.isNativePlatform()): NativeChannels {
+export function createNativeChannels(
+  native: boolean = Capacitor.isNativePlatform(),
+  tagLinks: TagLinkSource = noTagLinks,
+): NativeChannels {
   return {
-    deeplink: createDeepLinkChannel(App),
+    deeplink: createDeepLinkChannel(App, tagLinks),
     presence: createPresenceChannel({
       wifi: wifiPlugin,
       network: Network,
@@ -51,6 +56,7 @@ export function createNativeChannels(native: boolean = Capacitor.isNativePlatfor
     backupStorage: createBackupStorageChannel({ files: Filesystem, native }),
     wifi: createWifiChannel({
       wifi: wifiPlugin,
+      network: Network,
       keepAwake: lazyPlugin(
         () => import('@capacitor-community/keep-awake'),
         (m) => m.KeepAwake,

@@ -1,12 +1,19 @@
 // NFC tag writing: on the phone through the NFC plugin (loaded only in the app), in a browser
-// through Web NFC where the browser has it, and nowhere else.
+// through Web NFC where the browser has it, and nowhere else. On the phone the plugin also reads
+// the links of the tags touched while the app is in front (`tagLinks`).
 //
 // Failures reach the writer as NfcPlatformFailure. The plugin reports a failed write and a tag
 // taken away too soon by texts of its own; they are given the kinds the writer knows
 // ("io_error" mentioning the IOException behind it, "tag_lost" saying that the tag was lost).
 
 import type { CapacitorNfcPlugin, NfcEvent, PluginListenerHandle } from '@capgo/capacitor-nfc';
-import { type NfcAvailability, NfcPlatformFailure, type NfcPort, type NfcTag } from '../ports';
+import {
+  type NfcAvailability,
+  NfcPlatformFailure,
+  type NfcPort,
+  type NfcTag,
+  type Unsubscribe,
+} from '../ports';
 import { unsupportedNfc } from './missing_plugins';
 import { plainUriOf, readNdefRecords } from './ndef_records';
 
@@ -80,14 +87,95 @@ export function capgoTag(plugin: CapacitorNfcPlugin, event: NfcEvent): NfcTag {
   };
 }
 
-/** NFC through the plugin; `load` gives the plugin (imported on first use, only in the app). */
-export function createCapgoNfc(load: () => Promise<CapacitorNfcPlugin>): NfcPort {
+/** Links read from tags while the app is in front and no tag is being written. */
+export interface TagLinkSource {
+  onLink(listener: (link: string) => void): Unsubscribe;
+}
+
+/** The abbreviations of a URI record's first byte that a link of this app can begin with. */
+const URI_PREFIXES = ['', 'http://www.', 'https://www.', 'http://', 'https://'];
+
+/**
+ * The link of a tag the plugin read: its first well-known URI record, as Android reads one when a
+ * tag opens the app. Null for a tag without one.
+ */
+export function tagLinkOf(event: NfcEvent): string | null {
+  for (const record of event?.tag?.ndefMessage ?? []) {
+    const type = record?.type ?? [];
+    if (record?.tnf !== 1 || type.length !== 1 || type[0] !== 0x55) continue;
+    const [code = -1, ...rest] = record.payload ?? [];
+    const prefix = URI_PREFIXES[code];
+    if (prefix === undefined) return null;
+    try {
+      return prefix + new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(rest));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/**
+ * NFC through the plugin; `load` gives the plugin (imported on first use, only in the app).
+ *
+ * The plugin reads tags only in its reader mode, which it keeps while the app is in front. Two
+ * uses share it: a writing session, which takes every tag while it runs, and `tagLinks`, which
+ * hands on the links of the tags touched at any other time, so that a zone tag touched while the
+ * app runs punches as it does when it starts the app (Android does not hand the running app the
+ * tag itself). Reader mode stays on while either needs it.
+ */
+export function createCapgoNfc(
+  load: () => Promise<CapacitorNfcPlugin>,
+): NfcPort & { tagLinks: TagLinkSource } {
   let listener: Promise<PluginListenerHandle> | null = null;
-  const removeListener = async () => {
-    const handle = listener;
-    listener = null;
-    if (handle) await (await handle).remove();
+  let stateListener: Promise<PluginListenerHandle> | null = null;
+  let session: ((tag: NfcTag) => void) | null = null;
+  const linkListeners = new Set<(link: string) => void>();
+
+  const dispatch = (plugin: CapacitorNfcPlugin, event: NfcEvent) => {
+    if (session) {
+      session(capgoTag(plugin, event));
+      return;
+    }
+    const link = tagLinkOf(event);
+    if (link) for (const l of [...linkListeners]) l(link);
   };
+  const ensureListener = (plugin: CapacitorNfcPlugin) => {
+    listener ??= plugin.addListener('nfcEvent', (event) => dispatch(plugin, event));
+    return listener;
+  };
+  const removeListeners = async () => {
+    const handles = [listener, stateListener];
+    listener = stateListener = null;
+    for (const handle of handles) if (handle) await (await handle).remove();
+  };
+  const readLinks = (plugin: CapacitorNfcPlugin) =>
+    plugin.startScanning({ invalidateAfterFirstRead: false, androidReaderModeFlags: READER_FLAGS });
+
+  async function startReadingLinks(): Promise<void> {
+    try {
+      const plugin = await load();
+      if (linkListeners.size === 0) return;
+      await ensureListener(plugin);
+      // Reader mode cannot start while NFC is off; it starts once NFC is turned on.
+      stateListener ??= plugin.addListener('nfcStateChange', ({ enabled }) => {
+        if (enabled && linkListeners.size > 0 && !session) void readLinks(plugin).catch(() => {});
+      });
+      if (!session) await readLinks(plugin);
+    } catch {
+      // No NFC on this phone, or it is off: tags then only open the app from outside.
+    }
+  }
+
+  async function stopReading(plugin: CapacitorNfcPlugin): Promise<void> {
+    await removeListeners().catch(() => {});
+    try {
+      await plugin.stopScanning();
+    } catch (error) {
+      throw pluginFailure(error);
+    }
+  }
+
   return {
     async availability(): Promise<NfcAvailability> {
       try {
@@ -100,10 +188,9 @@ export function createCapgoNfc(load: () => Promise<CapacitorNfcPlugin>): NfcPort
     },
     async startSession({ prompt, onTag }) {
       const plugin = await load();
-      await removeListener();
-      listener = plugin.addListener('nfcEvent', (event) => void onTag(capgoTag(plugin, event)));
+      session = (tag) => void onTag(tag);
       try {
-        await listener;
+        await ensureListener(plugin);
         await plugin.startScanning({
           alertMessage: prompt,
           invalidateAfterFirstRead: false,
@@ -111,19 +198,30 @@ export function createCapgoNfc(load: () => Promise<CapacitorNfcPlugin>): NfcPort
           androidReaderModeFlags: READER_FLAGS,
         });
       } catch (error) {
-        await removeListener().catch(() => {});
+        session = null;
+        if (linkListeners.size === 0) await removeListeners().catch(() => {});
         throw pluginFailure(error);
       }
     },
     async stopSession() {
       // Android shows no NFC sheet, so the outcome's texts have nowhere to go.
       const plugin = await load();
-      await removeListener().catch(() => {});
-      try {
-        await plugin.stopScanning();
-      } catch (error) {
-        throw pluginFailure(error);
-      }
+      session = null;
+      // Reader mode stays on for the links of the tags touched next.
+      if (linkListeners.size > 0) return;
+      await stopReading(plugin);
+    },
+    tagLinks: {
+      onLink(link) {
+        linkListeners.add(link);
+        if (linkListeners.size === 1) void startReadingLinks();
+        return () => {
+          if (!linkListeners.delete(link) || linkListeners.size > 0 || session) return;
+          void load()
+            .then(stopReading)
+            .catch(() => {});
+        };
+      },
     },
   };
 }
@@ -218,8 +316,14 @@ export function createWebNfc(Reader: WebNdefReaderClass): NfcPort {
   };
 }
 
-/** The NFC of the running app: the plugin on the phone, Web NFC in a browser that has it. */
-export function createAppNfc(isNativeApp: boolean): NfcPort {
+/** No tags are read outside a writing session (a browser). */
+export const noTagLinks: TagLinkSource = { onLink: () => () => {} };
+
+/**
+ * The NFC of the running app: the plugin on the phone, Web NFC in a browser that has it. Only the
+ * phone reads the links of tags touched while the app runs.
+ */
+export function createAppNfc(isNativeApp: boolean): NfcPort & { tagLinks: TagLinkSource } {
   if (isNativeApp) {
     let plugin: Promise<CapacitorNfcPlugin> | null = null;
     return createCapgoNfc(() => {
@@ -228,5 +332,5 @@ export function createAppNfc(isNativeApp: boolean): NfcPort {
     });
   }
   const Reader = webNdefReaderClass();
-  return Reader ? createWebNfc(Reader) : unsupportedNfc;
+  return { ...(Reader ? createWebNfc(Reader) : unsupportedNfc), tagLinks: noTagLinks };
 }

@@ -9,6 +9,7 @@ import type {
   FileOpenResult,
   PrintPort,
   SharePort,
+  TempFilesPort,
   UrlLauncherPort,
 } from '../ports';
 import { fileDataToBytes } from './bytes';
@@ -74,25 +75,65 @@ export const windowUrlLauncher: UrlLauncherPort = {
 
 export const SHARE_UNAVAILABLE_MESSAGE = 'Sharing is not available in this browser.';
 
-/** The system share sheet; in a desktop browser a file is downloaded instead. */
-export const capacitorShare: SharePort = {
-  async shareFile({ path, mimeType, fileName, text }) {
-    if (Capacitor.isNativePlatform()) {
-      const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
-      await Share.share({ files: [uri], text, dialogTitle: fileName });
-      return;
+/** The part of @capacitor/share the share sheet uses. */
+export interface ShareSheet {
+  share(options: { text?: string; title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+  canShare(): Promise<{ value: boolean }>;
+}
+
+/**
+ * Whether a rejection of the share plugin means that the user closed the sheet: the plugin's own
+ * "Share canceled" on the phone, the browser's abort of its share dialog.
+ */
+export function isShareCancel(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return (
+    name === 'AbortError' || (typeof message === 'string' && /^share cancell?ed\.?$/i.test(message.trim()))
+  );
+}
+
+/**
+ * The system share sheet; in a desktop browser a file is downloaded instead. Closing the sheet
+ * without choosing an app is no failure: the share then ends as one that went through.
+ */
+export function createShare(sources: {
+  sheet: ShareSheet;
+  native: boolean;
+  readFile: (path: string) => Promise<Uint8Array>;
+}): SharePort {
+  const { sheet, native } = sources;
+  const share = async (options: Parameters<ShareSheet['share']>[0]) => {
+    try {
+      await sheet.share(options);
+    } catch (error) {
+      if (!isShareCancel(error)) throw error;
     }
-    const { data } = await Filesystem.readFile({ path });
-    downloadInBrowser(await fileDataToBytes(data), fileName, mimeType);
-  },
-  async shareText(text, subject) {
-    if (Capacitor.isNativePlatform() || (await Share.canShare()).value) {
-      await Share.share({ text, title: subject });
-      return;
-    }
-    throw new Error(SHARE_UNAVAILABLE_MESSAGE);
-  },
-};
+  };
+  return {
+    async shareFile({ path, mimeType, fileName, text }) {
+      if (native) {
+        const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
+        await share({ files: [uri], text, dialogTitle: fileName });
+        return;
+      }
+      downloadInBrowser(await sources.readFile(path), fileName, mimeType);
+    },
+    async shareText(text, subject) {
+      if (native || (await sheet.canShare()).value) {
+        await share({ text, title: subject });
+        return;
+      }
+      throw new Error(SHARE_UNAVAILABLE_MESSAGE);
+    },
+  };
+}
+
+export const capacitorShare: SharePort = createShare({
+  sheet: Share,
+  native: Capacitor.isNativePlatform(),
+  readFile: async (path) => fileDataToBytes((await Filesystem.readFile({ path })).data),
+});
 
 export const capacitorClipboard: ClipboardPort = {
   async writeText(text) {
@@ -100,11 +141,20 @@ export const capacitorClipboard: ClipboardPort = {
   },
 };
 
+/** A file name for the printed document: the job's letters, digits, dots and dashes. */
+export function printFileName(jobName: string): string {
+  const base = jobName
+    .replace(/[^\p{L}\p{N}._ -]+/gu, ' ')
+    .trim()
+    .replace(/\s+/g, '-');
+  return `${base || 'document'}.pdf`;
+}
+
 /**
- * The print and save-as-PDF dialog: the document is loaded into a hidden frame and printed from
- * there; where the frame cannot print (some web views), the PDF opens in the system viewer.
+ * The browser's print and save-as-PDF dialog: the document is loaded into a hidden frame and printed
+ * from there; where the frame cannot print, the PDF opens in a new tab, whose viewer prints.
  */
-export const windowPrint: PrintPort = {
+export const browserPrint: PrintPort = {
   async printPdf(bytes, jobName) {
     const url = URL.createObjectURL(
       new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
@@ -114,6 +164,7 @@ export const windowPrint: PrintPort = {
     const frame = document.createElement('iframe');
     frame.style.cssText = 'position:fixed;width:0;height:0;border:0';
     frame.title = jobName;
+    frame.dataset.printJob = jobName;
     try {
       await new Promise<void>((resolve, reject) => {
         frame.onload = () => resolve();
@@ -136,3 +187,17 @@ export const windowPrint: PrintPort = {
     releaseLater();
   },
 };
+
+/**
+ * The phone's print path. The web view cannot print a PDF itself, so the document is written to the
+ * app's cache and handed to the system's PDF viewer, whose menu prints it or saves it as PDF.
+ */
+export function phonePrint(tempFiles: TempFilesPort, fileOpener: FileOpenerPort): PrintPort {
+  return {
+    async printPdf(bytes, jobName) {
+      const path = await tempFiles.write(printFileName(jobName), bytes);
+      const opened = await fileOpener.open(path, 'application/pdf');
+      if (opened.kind !== 'done') throw new Error(opened.message);
+    },
+  };
+}

@@ -2,13 +2,13 @@
 // renders, to save to the gallery or to share. A sub-page that the settings page shows inside its
 // own body: no top bar of its own. Pulling the list loads again; a load first clears what it shows.
 
-import type { RefresherEventDetail } from '@ionic/core';
 import { useRef, useState } from 'react';
 import type { AppConnectInfo } from '../../models/server_info';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '../../widgets/ionic';
+import { IonButton, IonContent, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageStatusLine, usePageAction, usePageStatus, useServerLoad } from '../../widgets/page_kit';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { HintText, SectionCard } from '../../widgets/ui';
 import { connectAppFileName, PageTextError, pngDataUrl } from './connect_app_rules';
 import { connectAppTexts } from './connect_app_texts';
@@ -94,15 +94,9 @@ export function ConnectAppScreen() {
     { onFailed: showOwnText },
   );
 
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void load().finally(() => event.detail.complete());
-  };
-
   return (
     <IonContent className="connect-app-content">
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={load} />
       <div className="connect-app-list">
         {page.message && <PageStatusLine page={page} onRetry={load} />}
         <SectionCard>

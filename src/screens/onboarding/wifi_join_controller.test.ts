@@ -136,7 +136,7 @@ describe('joining the company Wi-Fi', () => {
     expect(w.log[0]).toBe('join Birou-Quorvel  secret ');
     expect(w.count('rediscover')).toBe(3);
     expect(w.count('complete')).toBe(1);
-    expect(w.count('release')).toBe(1);
+    expect(w.log.filter((e) => e === 'release' || e === 'complete')).toEqual(['release', 'complete']);
     expect(w.count('last result')).toBe(0);
     expect(w.messages.filter(([, isError]) => isError)).toEqual([]);
     // The page is being replaced: the wait's flags stay as they were.
@@ -247,8 +247,12 @@ describe('joining the company Wi-Fi', () => {
     const join = w.controller.connect('Birou-Quorvel', 'secret');
     await w.clock.advance(2_000);
     await join;
-    expect(w.count('complete')).toBe(2);
-    expect(w.count('release')).toBe(1);
+    expect(w.log.filter((e) => e === 'release' || e === 'complete')).toEqual([
+      'release',
+      'complete',
+      'release',
+      'complete',
+    ]);
   });
 
   it('runs the wait again when the wait itself gets no answer', async () => {

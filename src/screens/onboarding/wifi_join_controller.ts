@@ -154,10 +154,11 @@ export class WifiJoinController extends WifiNetworksModel<WifiJoinHost> {
         if (wait.replaced) return 'stopped';
         const baseUrl = found ? this.host.baseUrl() : null;
         if (baseUrl && !isSetupAccessPointUrl(baseUrl)) {
-          // The server answers on another network: it has joined it.
+          // The server answers on another network: it has joined it. The set-up is completed over
+          // that network, so a binding to the set-up Wi-Fi (whose access point goes off now) goes.
           try {
+            await wifiLink.release();
             await this.host.completeAndExitOnboarding();
-            void wifiLink.release();
             return 'completed';
           } catch {
             // The next pass tries again.

@@ -4,11 +4,13 @@
 // user closed is gone, whatever its running request brings back later.
 
 import { closeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
-import { IonIcon, IonModal } from '../../widgets/ionic';
+import type { ReactNode } from 'react';
+import { CentredDialog, type CloseDialog } from '../../widgets/centred_dialog';
+import { IonIcon } from '../../widgets/ionic';
+import '../../widgets/ui.css';
 import './zones.css';
 
-export type CloseDialog<A> = (answer: A | null) => void;
+export type { CloseDialog } from '../../widgets/centred_dialog';
 
 export function ZoneDialog<A>({
   width,
@@ -31,37 +33,19 @@ export function ZoneDialog<A>({
   testId?: string;
   children: (close: CloseDialog<A>) => ReactNode;
 }) {
-  const [open, setOpen] = useState(true);
-  const answer = useRef<A | null>(null);
-  const closing = useRef(false);
-  const notified = useRef(false);
-  const close = useCallback<CloseDialog<A>>((value) => {
-    if (closing.current) return;
-    closing.current = true;
-    answer.current = value;
-    setOpen(false);
-  }, []);
   return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={dismissible}
+    <CentredDialog<A>
+      width={width}
+      label={label}
+      dismissible={dismissible}
       className={over ? 'zone-dialog zone-dialog-over' : 'zone-dialog'}
-      style={{ '--zone-dialog-width': `${width}px` } as CSSProperties}
-      aria-label={label}
-      data-testid={testId}
-      onWillDismiss={() => {
-        closing.current = true;
-      }}
-      onDidDismiss={() => {
-        if (notified.current) return;
-        notified.current = true;
-        // After the toolkit's own clean-up of the closed dialog, which the owner's removal of the
-        // dialog must not overtake.
-        setTimeout(() => onClosed(answer.current), 0);
-      }}
+      bodyClassName="zone-dialog-body"
+      widthVariable="--zone-dialog-width"
+      testId={testId}
+      onClosed={onClosed}
     >
-      <div className="zone-dialog-body">{children(close)}</div>
-    </IonModal>
+      {children}
+    </CentredDialog>
   );
 }
 
@@ -79,7 +63,12 @@ export function ZoneDialogTitle({
     <div className="zone-dialog-title-row">
       <h2 className="zone-dialog-title">{title}</h2>
       {onClose && (
-        <button type="button" className="zone-dialog-close app-tap" aria-label={closeLabel} onClick={onClose}>
+        <button
+          type="button"
+          className="zone-dialog-close app-icon-button app-tap"
+          aria-label={closeLabel}
+          onClick={onClose}
+        >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       )}

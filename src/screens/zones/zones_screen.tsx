@@ -9,10 +9,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Zone } from '../../models/zone';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
-import { IonButton, IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
+import { IonButton, IonContent } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageLoading } from '../../widgets/page_boundary';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { HintText, SectionCard } from '../../widgets/ui';
 import { ZoneDialog } from './zone_dialog';
 import { ZoneAddDialogBody, ZoneEditDialogBody } from './zone_dialogs';
@@ -117,14 +118,7 @@ export function ZonesScreen() {
   const showSpinner = page.loading || (!zones.loaded && !page.message);
   return (
     <IonContent>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void reload().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={reload} />
       <div className="zone-page">
         <HintText text={t.introHint} />
         <PageStatusLine page={page} onRetry={reload} />

@@ -1,0 +1,54 @@
+// The administrators' monthly attendance report. The home shell shows it with a new key on every
+// tap of its drawer entry, so that each tap starts it afresh: the current month, the matrix, no
+// filters, zoom 1. It waits for the connection, then loads the month; pulling the page down loads
+// it again. The legend floats at the bottom left. The page pushes the report and alert rules and
+// the preview of the view's PDF, each loaded on first use.
+
+import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
+import { lazyPage } from '../../widgets/lazy_module';
+import { useNavigator } from '../../widgets/navigator';
+import { LazyPage, PageLoading } from '../../widgets/page_boundary';
+import { PageStatusLine } from '../../widgets/page_kit';
+import { NotificationRulesPage } from './notification_rules_page';
+import { ReportsControls } from './reports_controls';
+import { ReportsLegend } from './reports_legend';
+import { useReportsState } from './reports_state';
+import { ReportsViewSwitch } from './reports_views';
+import './reports.css';
+
+const ReportPreviewPage = lazyPage(() =>
+  import('./pdf/report_preview_page').then((m) => m.ReportPreviewPage),
+);
+
+export function ReportsScreen() {
+  const report = useReportsState();
+  const navigator = useNavigator();
+  const openRules = () => void navigator.push(<NotificationRulesPage />);
+  const openPreview = () =>
+    void navigator.push(
+      <LazyPage name="reportPreview">
+        <ReportPreviewPage report={report} />
+      </LazyPage>,
+    );
+  return (
+    <IonContent className="reports-page">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void report.reload().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="reports-body" data-testid="reports-page">
+        <ReportsControls report={report} onRules={openRules} onPreview={openPreview} />
+        {/* The pending-issues banner goes here, above the message line. */}
+        <PageStatusLine page={report.page} onRetry={report.reload} />
+        {report.page.loading ? <PageLoading /> : <ReportsViewSwitch report={report} />}
+      </div>
+      <div slot="fixed" className="reports-legend-anchor">
+        <ReportsLegend />
+      </div>
+    </IonContent>
+  );
+}
