@@ -34,10 +34,13 @@ async function openReports(page: Page, sim: Sim): Promise<Locator> {
   return reports;
 }
 
-/** The month each report request asked for ("2026-03"), in order. */
+/**
+ * The month each month's report request asked for ("2026-03"), in order; the dashboard's request
+ * for the one day it shows is not one of them.
+ */
 function monthsAsked(sim: Sim): string[] {
   return sim.server.requests
-    .filter((r) => r.route === 'GET /api/admin/attendance/reports')
+    .filter((r) => r.route === 'GET /api/admin/attendance/reports' && (r.query.dates ?? '').includes(','))
     .map((r) => (r.query.dates ?? '').slice(0, 7));
 }
 
