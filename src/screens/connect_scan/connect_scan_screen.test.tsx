@@ -129,8 +129,10 @@ describe('the address sheet', () => {
   it('opens with its field focused, so that the keyboard rises', async () => {
     show();
     const sheet = await openSheet();
-    await waitFor(() =>
-      expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
+    // After the toolkit's opening animation, which runs on timers in jsdom.
+    await waitFor(
+      () => expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
+      { timeout: 5_000 },
     );
   });
 
