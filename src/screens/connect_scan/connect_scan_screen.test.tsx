@@ -103,6 +103,8 @@ describe('the drawer', () => {
   it('closes on back, and the app stays', async () => {
     const { platform } = show();
     const exitApp = vi.spyOn(platform.device, 'exitApp');
+    // The drawer's code arrives after the page has been painted.
+    await screen.findByRole('button', { name: 'Login', hidden: true });
     const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
     await waitFor(() => expect(menu).toHaveClass('show-menu'));
@@ -114,7 +116,9 @@ describe('the drawer', () => {
 
 describe('the address sheet', () => {
   const openSheet = async () => {
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
+    // The drawer's code arrives after the page has been painted.
+    const login = await screen.findByRole('button', { name: 'Login' });
+    await act(async () => fireEvent.click(login));
     const sheet = await screen.findByTestId('address-sheet');
     await waitFor(() => expect(sheet).not.toHaveClass('overlay-hidden'));
     return sheet;
