@@ -17,19 +17,16 @@ function Sheet({ onOpen }: { onOpen: (open: (isOpen: boolean) => void) => void }
   );
 }
 
-// The sheet rises on the toolkit's timers in jsdom; a loaded machine may take seconds.
-const SHOWN = { timeout: 5_000 };
-
 describe('FormSheet', () => {
   it('gives the focus to its first field a user can type in once it is shown, each time it opens', async () => {
     let setOpen: (isOpen: boolean) => void = () => {};
     renderWithApp(<Sheet onOpen={(open) => (setOpen = open)} />, { state: makeState().state });
-    await waitFor(() => expect(screen.getByLabelText('Address')).toHaveFocus(), SHOWN);
+    await waitFor(() => expect(screen.getByLabelText('Address')).toHaveFocus());
 
     await act(async () => setOpen(false));
-    await waitFor(() => expect(screen.getByTestId('sheet')).toHaveClass('overlay-hidden'), SHOWN);
+    await waitFor(() => expect(screen.getByTestId('sheet')).toHaveClass('overlay-hidden'));
     (document.activeElement as HTMLElement | null)?.blur();
     await act(async () => setOpen(true));
-    await waitFor(() => expect(screen.getByLabelText('Address')).toHaveFocus(), SHOWN);
+    await waitFor(() => expect(screen.getByLabelText('Address')).toHaveFocus());
   });
 });

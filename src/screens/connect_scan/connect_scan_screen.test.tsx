@@ -133,10 +133,8 @@ describe('the address sheet', () => {
   it('opens with its field focused, so that the keyboard rises', async () => {
     show();
     const sheet = await openSheet();
-    // After the toolkit's opening animation, which runs on timers in jsdom.
-    await waitFor(
-      () => expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
-      { timeout: 5_000 },
+    await waitFor(() =>
+      expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
     );
   });
 
