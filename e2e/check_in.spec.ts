@@ -285,6 +285,7 @@ test.describe('the camera', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByText('Confirm attendance')).toBeVisible({ timeout: 20_000 });
     await expect(dialog.getByText('You are already signed in to this zone.')).toBeVisible();
+    await expectAccessible(page, "the camera page's question about the direction");
     await dialog.getByRole('button', { name: 'Change to sign out' }).click();
     await expect(shownPage(page).getByRole('heading', { name: 'User sign out' })).toBeVisible();
     const confirmed = sim.server.requestsTo(`/api/checkin/${zone.token}/punch`).at(-1);

@@ -25,6 +25,12 @@ test('typing the server address connects the phone and shows the sign-in page', 
   await expect(connectPage.getByRole('button', { name: 'Retry connection' })).toHaveCount(0);
   await expectAccessible(page, 'the connect page');
 
+  // Back closes the open drawer and keeps the page (and the app).
+  await openDrawer(page);
+  await pressBack(page);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(connectPage.getByText('Scan a QR code to find your server')).toBeVisible();
+
   // A blank address keeps the sheet open; a dismissed sheet opens empty again.
   let sheet = await openAddressSheet(page);
   await expectAccessible(page, 'the address sheet');

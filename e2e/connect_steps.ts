@@ -2,15 +2,12 @@
 // connect page, and signing in with a username and a password.
 
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
-import { shownPage, waitForRoute } from './ionic';
+import { openDrawer, shownPage, waitForRoute } from './ionic';
 
 /** Opens the connect page's drawer, taps "Login" and waits until the address sheet is presented. */
 export async function openAddressSheet(page: Page, entry = 'Login'): Promise<Locator> {
-  const connectPage = shownPage(page);
-  await connectPage.getByRole('button', { name: /^(Menu|Meniu|Menü)$/ }).click();
-  const menu = page.locator('ion-menu.show-menu');
-  await expect(menu).toBeVisible();
+  // A tap while the drawer still slides in can miss its entry.
+  const menu = await openDrawer(page);
   const presented = page.evaluate(
     () =>
       new Promise<void>((resolve) =>

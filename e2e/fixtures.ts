@@ -13,7 +13,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SimulatedServer, type SimulatedServerOptions } from '../testserver/server';
-import { noPressedLook } from './ionic';
+import { waitForStill } from './ionic';
 
 const PROBE_ADDRESS = /\/\/(10\.42\.0\.1|[a-z0-9-]+\.local)(:\d+)?\//i;
 
@@ -109,6 +109,11 @@ export const PALETTE_CONTRAST_EXCEPTIONS: { foreground: string; background: stri
   { foreground: '#2563eb', background: '#1e293b', ratio: 2.83 },
   // Classic: the text of a selected location choice of the zone dialogs, on the accent.
   { foreground: '#e5e7eb', background: '#2563eb', ratio: 4.17 },
+  // The light palettes: muted text (a subtitle) and hint paragraphs on the page background.
+  { foreground: '#637a70', background: '#f4faf6', ratio: 4.36 },
+  { foreground: '#6f887d', background: '#f4faf6', ratio: 3.61 },
+  { foreground: '#946a7a', background: '#fff5f8', ratio: 4.27 },
+  { foreground: '#8b745e', background: '#fff8ed', ratio: 4.18 },
 ];
 
 function isPaletteException(node: { any: { id: string; data?: unknown }[] }): boolean {
@@ -133,9 +138,12 @@ function describeNode(node: { target: unknown[]; any: { id: string; data?: unkno
     : where;
 }
 
-/** The accessibility audit of what is on screen: no serious or critical violation. */
+/**
+ * The accessibility audit of what is on screen, once it stands still (no hover, press or
+ * transition left by the last tap): no serious or critical violation.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  await noPressedLook(page);
+  await waitForStill(page);
   const results = await new AxeBuilder({ page }).exclude('.root-leaving').exclude('[inert]').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

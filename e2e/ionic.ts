@@ -6,8 +6,10 @@
 //   Act only once Ionic says the element is open (its "did open" / "did present" event).
 // - A closed drawer stays in the document, hidden: its entries are matched inside the open drawer.
 // - The system back action is Ionic's `ionBackButton`, raised from the document's "backbutton".
-// - A tapped button keeps a pressed look and a ripple for a moment after the tap, white over its
-//   colour: the accessibility audit waits for them to go (`noPressedLook`).
+// - A tap leaves marks a finger does not: the mouse that Playwright taps with stays over the
+//   control (its hover colour), Ionic keeps it pressed for a moment (`ion-activated`, the ripple),
+//   and colours and opacity change through transitions. `waitForStill` waits them out before
+//   anything looks at colours.
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -98,18 +100,40 @@ export function pushedPage(page: Page): Locator {
 }
 
 /**
- * Waits until no button shows its pressed look (Ionic's "ion-activated", which it keeps a little
- * after a tap) or a tap's ripple: both lay white over the button's colour, so an audit of colours
- * made meanwhile sees colours the page does not have.
+ * Waits until the page stands still, as a user sees it after lifting the finger: the pointer off
+ * the page, no control pressed or rippling, no temporary copy of a field, and no finite animation
+ * or transition running (spinners run for ever and do not count), for a few frames in a row.
+ * Ionic draws inside shadow roots, whose animations the document does not list: each root is asked.
  */
-export async function noPressedLook(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ripples live in the shadow roots of the buttons that own them.
-    const pressed = (root: Document | ShadowRoot): boolean =>
-      root.querySelector('.ion-activated, .ripple-effect') !== null ||
-      Array.from(root.querySelectorAll('*')).some((e) => e.shadowRoot !== null && pressed(e.shadowRoot));
-    return !pressed(document);
+export async function waitForStill(page: Page): Promise<void> {
+  await page.mouse.move(-1, -1);
+  await page.evaluate(() => {
+    (window as { stillFrames?: number }).stillFrames = 0;
   });
+  await page.waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of Array.from((roots[i] as Document | ShadowRoot).querySelectorAll('*')))
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      const moving = roots.some((root) =>
+        root.getAnimations().some((animation) => {
+          if (animation.playState !== 'running' && !animation.pending) return false;
+          const end = animation.effect?.getComputedTiming().endTime;
+          return typeof end === 'number' && Number.isFinite(end);
+        }),
+      );
+      const pressed = roots.some(
+        (root) => root.querySelector('.ion-activated, .ripple-effect, .cloned-input, :active') !== null,
+      );
+      const w = window as { stillFrames?: number };
+      w.stillFrames = moving || pressed ? 0 : (w.stillFrames ?? 0) + 1;
+      return w.stillFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
 }
 
 /** A dialog of the app's own (a centred dialog or a sheet) once presented and still: no animation left running. */

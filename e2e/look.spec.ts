@@ -4,14 +4,24 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E_SERVER_PORT } from '../playwright.config';
 import { openAddressSheet } from './connect_steps';
-import { expect, test } from './fixtures';
-import { openPopover, waitForRoute } from './ionic';
+import { expect, expectAccessible, openSignedIn, test } from './fixtures';
+import {
+  chooseDrawerEntry,
+  closeDrawer,
+  openDrawer,
+  openPopover,
+  shownPage,
+  waitForRoute,
+  waitForStill,
+} from './ionic';
 
 // The classic palette, which the app starts in.
 const CARD = 'rgb(30, 41, 59)';
 const TEXT = 'rgb(229, 231, 235)';
 const TEXT_STRONG = 'rgb(249, 250, 251)';
 const ACCENT = 'rgb(37, 99, 235)';
+const ERROR = 'rgb(252, 165, 165)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
 function styleOf(locator: Locator, properties: string[]): Promise<Record<string, string>> {
   return locator.evaluate(
@@ -43,6 +53,7 @@ test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons t
   await connectOfferingAnUpdate(page);
   const dialog = page.locator('ion-alert');
   await expect(dialog.getByText('Update available')).toBeVisible();
+  await expectAccessible(page, 'the update dialog');
 
   expect(await styleOf(dialog.locator('.alert-wrapper'), ['background-color'])).toEqual({
     'background-color': CARD,
@@ -60,7 +71,7 @@ test('a dialog has the card colour, a bold 18 px title, 14 px text and buttons t
   expect(await styleOf(later, ['color', 'text-transform', 'background-color'])).toEqual({
     color: ACCENT,
     'text-transform': 'none',
-    'background-color': 'rgba(0, 0, 0, 0)',
+    'background-color': TRANSPARENT,
   });
   const update = dialog.getByRole('button', { name: 'Update' });
   expect(
@@ -92,9 +103,61 @@ test('the language menu opens 36 px below the top of its button wherever the but
   for (const part of ['svg[data-flag]', 'svg:not([data-flag])']) {
     const menu = await openPopover(page, button.locator(part));
     const list = menu.getByRole('menu');
+    await waitForStill(page);
     expect(((await list.boundingBox())?.y ?? Number.NaN) - top).toBeCloseTo(36, 0);
     expect(await styleOf(list, ['background-color'])).toEqual({ 'background-color': CARD });
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
   }
 });
+
+test('a deletion is confirmed by a text button in the error colour, in a dialog narrower than the phone', async ({
+  page,
+  sim,
+}) => {
+  await openSignedIn(page, sim, 'admin');
+  await waitForRoute(page, 'adminHome');
+  await chooseDrawerEntry(page, await openDrawer(page), 'Zones');
+  const zone = sim.server.org.zones[0]?.name ?? '';
+  await shownPage(page)
+    .getByRole('button', { name: `Delete ${zone}` })
+    .click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('Delete zone')).toBeVisible();
+  await waitForStill(page);
+  expect(
+    await styleOf(dialog.getByRole('button', { name: 'Delete' }), ['color', 'background-color']),
+  ).toEqual({
+    color: ERROR,
+    'background-color': TRANSPARENT,
+  });
+  expect(await styleOf(dialog.getByRole('button', { name: 'Cancel' }), ['color'])).toEqual({ color: ACCENT });
+  const width = (await dialog.locator('.alert-wrapper').boundingBox())?.width ?? Number.NaN;
+  expect(width).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) - 80);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+for (const palette of ['classic', 'garden', 'rose', 'sunrise']) {
+  test(`the connect page without a camera, its open language menu and its open drawer pass the audit in the ${palette} palette`, async ({
+    page,
+  }) => {
+    // The palette the app remembers from the last account that signed in.
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.ui.cachedTheme', id), palette);
+    await page.goto('/');
+    const connect = await waitForRoute(page, 'setupScan');
+    await expectAccessible(page, `the connect page (${palette})`);
+    const menu = await openPopover(page, connect.locator('button.language-selector'));
+    await expect(menu.getByRole('menuitemradio', { name: 'English' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expectAccessible(page, `the open language menu (${palette})`);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expectAccessible(page, `the open drawer of the connect page (${palette})`);
+    await closeDrawer(page);
+  });
+}

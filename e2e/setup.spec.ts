@@ -180,7 +180,13 @@ test.describe('a new server', () => {
   });
 });
 
-test('an administrator has the server join another Wi-Fi from the settings', async ({ page, sim }) => {
+test('an administrator has the server join another Wi-Fi from the settings', async ({
+  page,
+  sim,
+  consoleErrors,
+}) => {
+  // The browser reports the refused join itself.
+  consoleErrors.allow(/status of 400/);
   const server = sim.server;
   await page.route(/\/\/10\.42\.0\.1[:/]/, (route) => route.abort('addressunreachable'));
   await openSignedIn(page, sim, 'admin');
@@ -194,6 +200,21 @@ test('an administrator has the server join another Wi-Fi from the settings', asy
   await network.getByRole('button', { name: 'Scan' }).click();
   await expect(network.getByTestId('wifi-status')).toHaveText('Select a network.');
   await expectAccessible(page, 'the server network page');
+
+  // A wrong password: the failure dialog keeps the blank line before its advice and leaves the
+  // phone's edges free.
+  await joinWifi(page, /^Birou-Quorvel/, 'not-the-password');
+  const failure = page.locator('ion-alert');
+  await expect(failure.getByRole('heading', { name: 'Wi-Fi setup' })).toBeVisible();
+  await expectAccessible(page, 'the Wi-Fi failure dialog');
+  expect(await failure.locator('.alert-message').evaluate((el) => getComputedStyle(el).whiteSpace)).toBe(
+    'pre-line',
+  );
+  const width = (await failure.locator('.alert-wrapper').boundingBox())?.width ?? Number.NaN;
+  expect(width).toBeLessThanOrEqual((page.viewportSize()?.width ?? 0) - 80);
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(failure).toHaveCount(0);
+
   const dialog = await openWifiDialog(page, () =>
     network.getByRole('button', { name: /^Birou-Oaspeti/ }).click(),
   );
@@ -202,5 +223,8 @@ test('an administrator has the server join another Wi-Fi from the settings', asy
   const joined = network.getByRole('button', { name: /^Birou-Oaspeti/ });
   await expect(joined).toBeDisabled();
   await expect(joined).toHaveAttribute('aria-current', 'true');
-  expect(bodiesTo(server, '/api/admin/wifi-connect')).toEqual([{ ssid: 'Birou-Oaspeti', password: '' }]);
+  expect(bodiesTo(server, '/api/admin/wifi-connect')).toEqual([
+    { ssid: 'Birou-Quorvel', password: 'not-the-password' },
+    { ssid: 'Birou-Oaspeti', password: '' },
+  ]);
 });

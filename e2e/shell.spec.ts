@@ -12,6 +12,7 @@ import {
   closeDrawer,
   drawerEntries,
   openDrawer,
+  openPopover,
   pressBack,
   shownPage,
   waitForRoute,
@@ -123,6 +124,12 @@ test('the language menu switches the texts and the choice survives a reload', as
   const drawer = await openDrawer(page);
   expect(await drawerEntries(drawer)).toContain('Solicitări de absență');
   await closeDrawer(page);
+
+  // Back closes the open language menu and keeps the page.
+  await openPopover(page, shownPage(page).locator('button.language-selector'));
+  await pressBack(page);
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(pageTitle(page)).toHaveText('Tablou de bord');
 
   await chooseLanguage(page, 'Deutsch');
   await expect(pageTitle(page)).toHaveText('Dashboard');

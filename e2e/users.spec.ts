@@ -272,10 +272,9 @@ test('an administrator downloads a backup byte for byte, restores a copy and set
 
   // Restore the copy chosen, after the question.
   const copies = sim.server.org.backups;
-  const menu = await openPopover(page, backup.getByTestId('backup-choice'));
-  await expect(menu.getByRole('menuitemradio')).toHaveCount(3);
-  await expectAccessible(page, 'the list of server copies');
-  await menu.getByRole('menuitemradio').nth(1).click();
+  const choice = backup.getByRole('combobox', { name: 'Available backup' });
+  await expect(choice.locator('option')).toHaveCount(3);
+  await choice.selectOption({ index: 1 });
   await backup.getByRole('button', { name: 'Restore selected backup' }).click();
   const question = page.locator('ion-alert');
   await expect(question.getByText('Current data will be replaced', { exact: false })).toBeVisible();

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { checkinLink } from '../testserver/links';
 import type { OrgZone } from '../testserver/org';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, pressBack, shownPage, waitForRoute } from './ionic';
 
 async function openZonesPage(page: Page, sim: Sim): Promise<Locator> {
   await openSignedIn(page, sim, 'admin');
@@ -145,12 +145,17 @@ test('an administrator creates a zone with typed coordinates, sees its QR codes,
     },
   ]);
 
-  // Delete, after confirming.
-  await zones
+  // Delete, after confirming; back on the confirmation deletes nothing.
+  const deleteButton = zones
     .locator('.zone-list-row', { hasText: 'Poarta Nord-Est' })
-    .getByRole('button', { name: 'Delete Poarta Nord-Est' })
-    .click();
+    .getByRole('button', { name: 'Delete Poarta Nord-Est' });
+  await deleteButton.click();
   const confirm = page.locator('ion-alert');
+  await expect(confirm).toContainText('Delete "Poarta Nord-Est"? Its QR code will stop working.');
+  await pressBack(page);
+  await expect(confirm).toHaveCount(0);
+  await expect(zones.locator('ion-title')).toHaveText('Zones');
+  await deleteButton.click();
   await expect(confirm).toContainText('Delete "Poarta Nord-Est"? Its QR code will stop working.');
   await expectAccessible(page, 'the delete confirmation');
   await confirm.getByRole('button', { name: 'Delete' }).click();
@@ -218,6 +223,17 @@ test('with a public domain, the zone link for the chosen direction is written on
   await writer.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('nfc-writer')).toHaveCount(0);
   await expect(edit.getByTestId('qr-status')).toHaveText('NFC tag written.');
+
+  // Back closes a writer that a tap outside does not close, and only the writer; then the dialog.
+  await edit.getByRole('button', { name: 'Write NFC tag' }).click();
+  const second = await presented(page, 'nfc-writer');
+  await expect(second.getByText('Hold a writable NFC tag near the phone.')).toBeVisible();
+  await pressBack(page);
+  await expect(page.getByTestId('nfc-writer')).toHaveCount(0);
+  await expect(edit.getByRole('textbox', { name: 'Name' })).toHaveValue(zone.name);
+  await pressBack(page);
+  await expect(page.getByTestId('zone-edit')).toHaveCount(0);
+  await expect(zones.locator('ion-title')).toHaveText('Zones');
   // Writing a tag changes nothing on the server.
   expect(received(sim, 'PATCH', '/api/admin/zones/:id')).toEqual([]);
 });

@@ -29,8 +29,8 @@ import {
 } from '../e2e/ionic';
 import { carryPhoneNetworks } from '../e2e/setup_network';
 import { shellTexts } from '../src/l10n/shell_texts';
-import { networkTexts } from '../src/screens/network/network_texts';
 import { onboardingTexts } from '../src/screens/onboarding/onboarding_texts';
+import { settingsTexts } from '../src/screens/settings/settings_texts';
 import { wifiConnectDialogTexts, wifiTexts } from '../src/screens/wifi/wifi_texts';
 import { checkinLink, qrPng } from '../testserver/links';
 import {
@@ -208,7 +208,7 @@ async function networkShots(code: 'en' | 'ro'): Promise<void> {
     await waitForRoute(page, 'adminHome');
     await chooseDrawerEntry(page, await openDrawer(page), shellTexts[code].settings);
     await shownPage(page)
-      .getByRole('button', { name: new RegExp(`^${networkTexts[code].settingsEntry}`) })
+      .getByRole('button', { name: new RegExp(`^${settingsTexts[code].network}`) })
       .click();
     const network = shownPage(page);
     await shot(page, `network-${code}`);

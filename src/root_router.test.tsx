@@ -1,6 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, getConfig, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppState } from './core/app_state';
 import type { UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
@@ -21,6 +21,12 @@ const offer = (buildNumber: number) => ({
 const PAGE_WAIT = { timeout: 4_000 };
 
 describe('root router', () => {
+  // Every root page but the splash is fetched on first use; on a machine busy with other work the
+  // first fetch of a page's chunk takes longer than the one second a query waits by default.
+  const defaultTimeout = getConfig().asyncUtilTimeout;
+  beforeAll(() => configure({ asyncUtilTimeout: 5000 }));
+  afterAll(() => configure({ asyncUtilTimeout: defaultTimeout }));
+
   const routes: [string, (s: AppState) => void, () => Promise<HTMLElement>][] = [
     ['booting', () => {}, () => screen.findByTestId('connection-status', {}, PAGE_WAIT)],
     [

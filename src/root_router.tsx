@@ -3,7 +3,6 @@
 
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { type AppRoute, resolveAppRoute } from './core/app_route';
-import type { UpdateDialogChoice, UpdateUi } from './core/app_update';
 import { type AppUpdateOffer, updatePromptDecision } from './core/app_update_offer';
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
@@ -11,6 +10,7 @@ import { type AppServices, useAppServices } from './widgets/app_services';
 import { type AppStateView, useAppStateSelector } from './widgets/app_state_context';
 import { type LazyModule, lazyModule, useRouteOnceLoaded } from './widgets/lazy_module';
 import { PageBoundary } from './widgets/page_boundary';
+import { startAppUpdateFor } from './widgets/update_ui';
 import './root_router.css';
 
 export const ROUTE_FADE_MS = 200;
@@ -172,28 +172,7 @@ async function showUpdatePrompt(
   });
   // A tap outside counts as "Later".
   if (role !== 'update') return;
-  const ui: UpdateUi = {
-    isShown: () => shown.current,
-    showSnack: (text, durationMs) => dialogs.toast(text, durationMs),
-    showProgress(fraction) {
-      if (fraction === null) dialogs.hideToast();
-      else dialogs.toast(`${Math.round(fraction * 100)}%`);
-    },
-    async showDialog(dialog) {
-      const choice = await dialogs.ask({
-        title: dialog.title,
-        message: dialog.message,
-        buttons: [
-          { text: dialog.closeLabel, role: 'cancel' },
-          ...(dialog.browserLabel
-            ? [{ text: dialog.browserLabel, role: 'openInBrowser', filled: true }]
-            : []),
-        ],
-      });
-      return (choice === 'openInBrowser' ? 'openInBrowser' : 'close') as UpdateDialogChoice;
-    },
-  };
-  await services.startAppUpdate(ui, offer).catch(() => {});
+  await startAppUpdateFor(services, offer, () => shown.current);
 }
 
 /** Offers a newer app build once per build number. Its texts exist in English only. */

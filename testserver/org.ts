@@ -431,6 +431,14 @@ export class Organisation {
   wifiJoinOutcome: WifiJoinOutcome | null = null;
   network: ServerNetwork = 'company';
   feedbackEnabled = true;
+  /** The switches of the web configuration: what this server offers the app's pages. */
+  features = {
+    wifiSetup: true,
+    factoryReset: true,
+    nasBackup: true,
+    presenceHeatMap: true,
+    mailSenderSelfConfig: true,
+  };
   /**
    * A switch for tests: a scan (a check-in without a direction) is not recorded; the answer asks
    * the user to confirm a direction instead.

@@ -18,6 +18,7 @@ import { type AnswerTracking, Organisation } from './org';
 import { addReportMonthDemo } from './report_month_demo';
 import { HttpError, type Reply, type RequestContext, type Route } from './route_types';
 import { registerRoutes } from './routes';
+import { addRulesDemo } from './rules_demo';
 
 export interface RequestRecord {
   method: string;
@@ -106,6 +107,7 @@ export class SimulatedServer {
       addReportMonthDemo(this.org, this.now());
       addLiveDay(this.org, this.now());
       addLeaveReviewDemo(this.org, this.now());
+      addRulesDemo(this.org, this.now());
     }
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));

@@ -9,5 +9,7 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   leave: () => import('./leave').then((m) => m.leaveShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
+  rules: () => import('./rules').then((m) => m.rulesShots),
+  settings: async () => (await import('./settings')).default,
   users: () => import('./users').then((m) => m.usersShots),
 };

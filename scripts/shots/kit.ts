@@ -8,7 +8,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContextOptions, chromium, devices, type Page } from '@playwright/test';
 import { openSignedIn } from '../../e2e/fixtures';
-import { chooseLanguage, waitForRoute } from '../../e2e/ionic';
+import { chooseLanguage, waitForRoute, waitForStill } from '../../e2e/ionic';
 import { SimulatedServer } from '../../testserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { startStaticServer } from '../static_server';
@@ -86,6 +86,7 @@ export async function startShotKit(): Promise<ShotKit & { close(): Promise<void>
 export async function shoot(page: Page, name: string, options: { sheet?: boolean } = {}): Promise<void> {
   await page.mouse.move(0, 0);
   await settled(page);
+  await waitForStill(page);
   const file = `${OUT}/${name}.png`;
   await page.screenshot({ path: file, animations: options.sheet ? 'allow' : 'disabled' });
   await reportSmallTargets(page, file);

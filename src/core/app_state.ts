@@ -17,7 +17,7 @@ import { type AppRoute, resolveAppRoute } from './app_route';
 import * as signIn from './app_sign_in';
 import type { AppUpdateOffer } from './app_update_offer';
 import { ChangeNotifier } from './change_notifier';
-import { syncConnectInfoFromServer } from './connect_info_sync';
+import { type ConnectInfoSyncOutcome, syncConnectInfoFromServer } from './connect_info_sync';
 import { setDefaultFormattingLocale } from './date_keys';
 import { createDeviceServices, type DeviceServices } from './device_services';
 import { errorName } from './diagnostics';
@@ -293,10 +293,13 @@ export class AppState extends ChangeNotifier {
     return punches.setPendingZone(this, null, null);
   }
 
-  /** Loads the server's app information: the update offer, its name and public domain. */
-  async syncConnectInfoFromServer(): Promise<void> {
-    if (!this.isNetworkReady) return;
-    await syncConnectInfoFromServer({
+  /**
+   * Loads the server's app information: the update offer, its name and public domain. Never fails;
+   * callers that tell the user about the check read the outcome ("notConnected": nothing was asked).
+   */
+  async syncConnectInfoFromServer(): Promise<ConnectInfoSyncOutcome | { readonly kind: 'notConnected' }> {
+    if (!this.isNetworkReady) return { kind: 'notConnected' };
+    return syncConnectInfoFromServer({
       api: this.api,
       serverEpoch: () => this.serverEpoch,
       baseUrl: () => this.baseUrl,

@@ -50,7 +50,7 @@ function setup(answer: () => Promise<ConnectInfoLike>) {
 describe('the server mobile-app information', () => {
   it('adopts a new public domain, saves the target and reconfigures the watcher', async () => {
     const s = setup(async () => INFO);
-    expect(await s.run()).toBe('applied');
+    expect(await s.run()).toEqual({ kind: 'applied' });
     expect(s.serverConfig.publicDomain).toBe('time.example.com');
     expect(s.preferences.values.get('server.publicDomain')).toBe('time.example.com');
     expect(s.state.log).toEqual(['watcher', 'notify']);
@@ -69,7 +69,7 @@ describe('the server mobile-app information', () => {
       s.state.epoch++;
       return INFO;
     });
-    expect(await s.run()).toBe('serverChanged');
+    expect(await s.run()).toEqual({ kind: 'serverChanged' });
     expect(s.state.offer).toBeUndefined();
     expect(s.serverConfig.publicDomain).toBeNull();
     expect(s.state.log).toEqual([]);
@@ -80,15 +80,16 @@ describe('the server mobile-app information', () => {
       s.state.baseUrl = 'https://time.example.com';
       return INFO;
     });
-    expect(await s.run()).toBe('serverChanged');
+    expect(await s.run()).toEqual({ kind: 'serverChanged' });
     expect(s.state.offer).toBeUndefined();
   });
 
   it('a failed load changes nothing and does not fail', async () => {
+    const offline = new Error('offline');
     const s = setup(async () => {
-      throw new Error('offline');
+      throw offline;
     });
-    expect(await s.run()).toBe('failed');
+    expect(await s.run()).toEqual({ kind: 'failed', error: offline });
     expect(s.state.offer).toBeUndefined();
     expect(s.state.log).toEqual([]);
   });

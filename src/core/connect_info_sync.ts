@@ -24,12 +24,18 @@ export interface ConnectInfoSyncRequest {
   installed?: InstalledBuild;
 }
 
-export type ConnectInfoSyncOutcome = 'applied' | 'serverChanged' | 'failed';
+export type ConnectInfoSyncOutcome =
+  | { readonly kind: 'applied' }
+  /** The server in use changed meanwhile: the answer was dropped. */
+  | { readonly kind: 'serverChanged' }
+  /** Nothing was taken; `error` says why, for a caller that shows it. */
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
  * Loads the server's mobile-app information: takes its update offer and adopts the name and public
  * domain the server reports into the saved target. Nothing fails towards the caller; a failure or a
- * change of server meanwhile changes nothing. The caller checks that the network is usable first.
+ * change of server meanwhile changes nothing, and the outcome tells which happened. The caller
+ * checks that the network is usable first.
  */
 export async function syncConnectInfoFromServer(
   request: ConnectInfoSyncRequest,
@@ -39,19 +45,19 @@ export async function syncConnectInfoFromServer(
   const sameServer = () => request.serverEpoch() === epoch && request.baseUrl() === baseUrl;
   try {
     const info = await request.api.mobileAppInfo();
-    if (!sameServer()) return 'serverChanged';
+    if (!sameServer()) return { kind: 'serverChanged' };
     request.setAvailableUpdate(appUpdateOfferFrom(info, baseUrl, request.installed));
     const oldKey = request.serverConfig.identityKey;
     if (request.serverConfig.applyRemoteConnectInfo(info.serverName, info.publicDomain)) {
       await request.serverConfig.save(request.preferences);
       const newKey = request.serverConfig.identityKey;
       if (oldKey && newKey !== oldKey) await request.onIdentityChanged?.(oldKey, newKey);
-      if (!sameServer()) return 'serverChanged';
+      if (!sameServer()) return { kind: 'serverChanged' };
       await request.reconfigureWatcher();
     }
     request.notify();
-    return 'applied';
-  } catch {
-    return 'failed';
+    return { kind: 'applied' };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }

@@ -1174,7 +1174,12 @@ const cases: Case[] = [
     call: (api) => api.notificationRules(),
     wire: [{ method: 'GET', url: '/api/admin/notification-rules' }],
     check: (rules) => {
-      expect(rules.map((r) => r.type)).toEqual(['daily_report', 'late_arrival']);
+      expect(rules.map((r) => r.type)).toEqual([
+        'daily_report',
+        'late_arrival',
+        'zone_overtime',
+        'weekly_report',
+      ]);
       expect(rules[0]!.thresholds.reportFormats).toEqual(['pdf', 'csv']);
     },
   }),

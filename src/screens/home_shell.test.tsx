@@ -7,6 +7,7 @@ import type { AppState } from '../core/app_state';
 import { OrtavelaApi } from '../core/ortavela_api';
 import type { FakePlatform } from '../platform/fakes/fake_platform';
 import { account, makeState, renderWithApp, signIn } from '../test/app_harness';
+import { pressBack } from '../test/page_testing';
 import { HomeShell } from './home_shell';
 import { badgeText, homeBackAction, itemsFor, type NavPage } from './home_shell_nav';
 
@@ -108,22 +109,6 @@ const entries = () =>
     .map((b) => b.textContent);
 const entry = (name: string) =>
   within(drawer()).getByRole('button', { name: new RegExp(`^${name}`), hidden: true });
-
-/** Sends the system back action the way Ionic does, and runs the handler that wins. */
-async function pressBack(): Promise<void> {
-  const handlers: { priority: number; handler: () => unknown }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  const winner = handlers.sort((a, b) => b.priority - a.priority)[0];
-  await act(async () => {
-    await winner?.handler();
-  });
-}
 
 const title = () => document.querySelector('ion-title')?.textContent ?? null;
 

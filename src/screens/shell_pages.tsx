@@ -22,8 +22,6 @@ export interface InboxScreenProps {
   onUnreadChanged: (count: number) => void;
 }
 
-const placeholders = () => import('./placeholder_pages');
-
 export const DashboardScreen = lazyPage(() =>
   import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
@@ -42,8 +40,10 @@ export const InviteUserScreen = lazyPage(() =>
 export const ManageUsersScreen = lazyPage(() =>
   import('./manage_users/manage_users_screen').then((m) => m.ManageUsersScreen),
 );
-export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
-export const AccountScreen = lazyPage(() => placeholders().then((m) => m.AccountScreen));
+export const SettingsScreen = lazyPage(() =>
+  import('./settings/settings_screen').then((m) => m.SettingsScreen),
+);
+export const AccountScreen = lazyPage(() => import('./account/account_screen').then((m) => m.AccountScreen));
 export const PersonalRemindersScreen = lazyPage(() =>
   import('./reminders/personal_reminders_screen').then((m) => m.PersonalRemindersScreen),
 );

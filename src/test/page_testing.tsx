@@ -4,6 +4,7 @@
 // A call the test did not list, a dialog the script did not expect and an unexpected console error
 // each fail the test (see setup_dom.ts), even when the page catches the failure and shows it.
 
+import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { AppState } from '../core/app_state';
 import type { OrtavelaApi } from '../core/ortavela_api';
@@ -110,19 +111,22 @@ export interface ScriptedDialogs extends DialogService {
   toasts(): string[];
 }
 
+type DialogAnswer = boolean | string | null;
+
 /**
  * Dialogs answered from a script, in order: true/false for a confirmation, a text or null for a
- * prompt, a role or null for a question. A dialog with no answer left is a test problem.
+ * prompt, a role or null for a question; or a promise of one (a deferred's), which keeps the dialog
+ * open until the test settles it. A dialog with no answer left is a test problem.
  */
-export function scriptedDialogs(...script: (boolean | string | null)[]): ScriptedDialogs {
+export function scriptedDialogs(...script: (DialogAnswer | Promise<DialogAnswer>)[]): ScriptedDialogs {
   const queue = [...script];
   const calls: DialogCall[] = [];
-  const take = (kind: string): boolean | string | null => {
+  const take = async (kind: string): Promise<DialogAnswer> => {
     if (queue.length === 0) {
       testProblems.push(`a ${kind} dialog the script did not expect`);
       return null;
     }
-    return queue.shift() as boolean | string | null;
+    return queue.shift() as DialogAnswer | Promise<DialogAnswer>;
   };
   return {
     calls,
@@ -130,16 +134,16 @@ export function scriptedDialogs(...script: (boolean | string | null)[]): Scripte
     toasts: () => calls.flatMap((c) => (c.kind === 'toast' ? [c.message] : [])),
     async confirm(options) {
       calls.push({ kind: 'confirm', options });
-      return take('confirm') === true;
+      return (await take('confirm')) === true;
     },
     async prompt(options) {
       calls.push({ kind: 'prompt', options });
-      const answer = take('prompt');
+      const answer = await take('prompt');
       return typeof answer === 'string' ? answer.trim() : null;
     },
     async ask(options) {
       calls.push({ kind: 'ask', options });
-      const answer = take('question');
+      const answer = await take('question');
       return typeof answer === 'string' ? answer : null;
     },
     toast(message, durationMs) {
@@ -174,4 +178,27 @@ export function renderPage(ui: ReactElement, options: RenderPageOptions = {}) {
     services: { ...noAppServices, ...options.services, dialogs },
   });
   return { ...view, state, platform, api: fake, dialogs };
+}
+
+/**
+ * The system back action as Ionic sends it: every handler registers with a priority and the
+ * highest one runs (the navigator's, Ionic's own for its overlays and menus).
+ */
+export async function pressBack(): Promise<void> {
+  const handlers: { priority: number; handler: () => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  // Of equal priorities the last to register runs, as in Ionic.
+  const winner = handlers.reduce<(typeof handlers)[number] | null>(
+    (best, h) => (best === null || h.priority >= best.priority ? h : best),
+    null,
+  );
+  await act(async () => {
+    await winner?.handler();
+  });
 }

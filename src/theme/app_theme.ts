@@ -125,12 +125,15 @@ h1, h2, h3, h4, h5, h6 { color: ${p.textStrong}; }
 ion-card { --background: ${p.card}; box-shadow: none; border: 1px solid ${p.cardBorder}; border-radius: 12px; }
 /* Dialogs. Ionic's own alert rules carry two classes; these carry the mode class as well, so that
    they win. Geometry of material 3 dialogs: 28 px corners, 24 px inside. */
-ion-alert.md { --background: ${p.card}; --max-width: 560px; }
+ion-alert.md { --background: ${p.card}; --max-width: min(560px, calc(100% - 80px)); }
 ion-alert.md .alert-wrapper { background: ${p.card}; border-radius: 28px; }
 ion-alert.md .alert-head { padding: 24px 24px 16px; }
 ion-alert.md .alert-title { color: ${p.textStrong}; font-size: 18px; font-weight: 700; line-height: 1.35; }
 ion-alert.md .alert-sub-title { color: ${p.textMuted}; font-size: 14px; }
 ion-alert.md .alert-message { color: ${p.text}; font-size: 14px; line-height: 1.45; padding: 0 24px; }
+/* The dialogs of the dialog service keep the line breaks of their message (a blank line parts the
+   failure from its advice). */
+ion-alert.app-dialog .alert-message { white-space: pre-line; }
 ion-alert.md .alert-input {
   background: ${p.inputBgDeep}; color: ${p.text}; border: 1px solid ${p.inputBorderSoft}; border-radius: 8px;
   padding: 12px; margin-top: 4px;
@@ -146,6 +149,7 @@ ion-alert.md .alert-button.alert-button-filled {
   min-height: 44px; padding: 0 18px; border-radius: 6px; background: ${p.accent}; color: #FFFFFF;
   font-size: 15px; font-weight: 600;
 }
+ion-alert.md .alert-button.alert-button-destructive { color: ${p.error}; }
 ion-button:not([fill]), ion-button[fill="solid"] {
   --background: ${p.accent}; --color: #FFFFFF; --box-shadow: none; --border-radius: 6px;
   --padding-start: 18px; --padding-end: 18px; --padding-top: 12px; --padding-bottom: 12px;

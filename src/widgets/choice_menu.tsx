@@ -4,13 +4,9 @@
 
 import { checkmark } from 'ionicons/icons';
 import { type CSSProperties, useId, useState } from 'react';
+import type { Choice } from './choice_field';
 import { IonIcon, IonPopover } from './ionic';
 import './choice_menu.css';
-
-export interface Choice<V extends string> {
-  value: V;
-  label: string;
-}
 
 export function ChoiceMenu<V extends string>({
   label,
@@ -19,7 +15,6 @@ export function ChoiceMenu<V extends string>({
   disabled = false,
   onChoose,
   testId,
-  wide = false,
 }: {
   /** Names the choice for screen readers (and titles its menu). */
   label: string;
@@ -29,8 +24,6 @@ export function ChoiceMenu<V extends string>({
   disabled?: boolean;
   onChoose: (value: V) => void;
   testId?: string;
-  /** Takes the whole width of its row, and the menu the width of the button. */
-  wide?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const [event, setEvent] = useState<Event | undefined>(undefined);
@@ -44,7 +37,7 @@ export function ChoiceMenu<V extends string>({
     <>
       <button
         type="button"
-        className={wide ? 'choice-menu choice-menu-wide app-tap' : 'choice-menu app-tap'}
+        className="choice-menu app-tap"
         aria-label={chosen ? `${label}: ${chosen}` : label}
         aria-haspopup="menu"
         aria-expanded={open}
@@ -67,13 +60,12 @@ export function ChoiceMenu<V extends string>({
         onDidDismiss={() => setOpen(false)}
         side="bottom"
         alignment="start"
-        size={wide ? 'cover' : 'auto'}
         // The toolkit marks the popover modal without giving it a role; a dialog named as the menu is.
         htmlAttributes={{ role: 'dialog', 'aria-label': label }}
         // The list is in place before the popover measures it, so a choice near the bottom of the
         // screen opens upwards instead of below the screen's edge.
         keepContentsMounted
-        style={wide ? undefined : ({ '--width': '200px' } as CSSProperties)}
+        style={{ '--width': '200px' } as CSSProperties}
       >
         <div role="menu" id={listId} aria-label={label} className="choice-menu-list">
           {choices.map((choice) => {

@@ -18,7 +18,10 @@ export const ionicDialogs: DialogService = {
       message: options.message,
       buttons: [
         { text: options.cancelLabel, role: 'cancel' },
-        { text: options.confirmLabel, role: 'confirm', filled: true, destructive: options.destructive },
+        // A change that cannot be undone is confirmed by a text button in the error colour.
+        options.destructive
+          ? { text: options.confirmLabel, role: 'confirm', destructive: true }
+          : { text: options.confirmLabel, role: 'confirm', filled: true },
       ],
     });
     return role === 'confirm';

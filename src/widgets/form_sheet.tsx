@@ -1,9 +1,14 @@
 // The one sheet for forms: a bottom sheet with a title over the form, closed by a tap outside, a
 // swipe down or the back action (then `onDismiss` runs), unless the form says it may not close now.
+// Once the sheet is shown its first field takes the focus, so that the phone's keyboard rises.
 
-import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../theme/app_colors';
+import { IonModal } from './ionic';
+
+/** The fields a user can type in, in the order they come. */
+const TYPABLE =
+  'input:not([type=hidden]):not([disabled]):not([readonly]), textarea:not([disabled]):not([readonly])';
 
 export function FormSheet({
   isOpen,
@@ -22,10 +27,20 @@ export function FormSheet({
   children: ReactNode;
   testId?: string;
 }) {
+  const body = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(false);
+  // After the opening animation: the toolkit takes the focus from a field while the sheet rises.
+  useEffect(() => {
+    if (shown) body.current?.querySelector<HTMLElement>(TYPABLE)?.focus();
+  }, [shown]);
   return (
     <IonModal
       isOpen={isOpen}
-      onDidDismiss={onDismiss}
+      onDidPresent={() => setShown(true)}
+      onDidDismiss={() => {
+        setShown(false);
+        onDismiss();
+      }}
       canDismiss={canDismiss}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -35,7 +50,7 @@ export function FormSheet({
       aria-label={title}
       data-testid={testId}
     >
-      <div className="form-sheet-body ion-padding" style={{ background: AppColors.card }}>
+      <div ref={body} className="form-sheet-body" style={{ background: AppColors.card }}>
         <h2 className="form-sheet-title" style={{ color: AppColors.textStrong }}>
           {title}
         </h2>

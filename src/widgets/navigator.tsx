@@ -3,9 +3,13 @@
 // Root pages are never pushed: the root router follows the state. A page may push a page of its
 // own feature (the sign-in page pushes the password reset page) and wait for its result. The system
 // back action (Android's back button or gesture, which Ionic reports as `ionBackButton`) is handled
-// here and only here: Ionic's own overlays (dialogs, sheets, menus of a page) close first, then the
-// root page's handler decides (the home shell has its own order), else the top pushed page closes,
-// else the app leaves the screen.
+// here and only here, topmost thing first:
+// 1. the overlay on top (a dialog, sheet, popover or the tag writer), whatever a tap outside it
+//    does; one that may not close now (a sheet whose form sends) stays, and so does the page;
+// 2. an open drawer;
+// 3. the root page's handler (the home shell has its own order);
+// 4. the top pushed page;
+// 5. else the app leaves the screen.
 
 import {
   createContext,
@@ -17,10 +21,37 @@ import {
   useRef,
   useState,
 } from 'react';
+import { DialogScope } from './app_services';
 import { useAppStateWithoutListening } from './app_state_context';
 
-/** Above Ionic's menus (99), below its overlays (100), so dialogs and sheets close first. */
-export const BACK_PRIORITY = 99.5;
+/** Above Ionic's own handlers of overlays (100) and menus (99), which skip what we close here. */
+export const BACK_PRIORITY = 150;
+
+/** The overlays that back closes; toasts and spinners are not in the way of the page. */
+const BACK_CLOSES = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
+
+/** The overlay shown on top, as Ionic stacks them (the last presented one in the document). */
+function topOverlay(): HTMLIonModalElement | null {
+  const shown = [...document.querySelectorAll<HTMLIonModalElement>(BACK_CLOSES)].filter(
+    (overlay) => overlay.isConnected && !overlay.classList.contains('overlay-hidden'),
+  );
+  return shown.at(-1) ?? null;
+}
+
+/** Closes the topmost overlay or drawer; false when nothing lies over the page. */
+function closeTopmost(): boolean {
+  const overlay = topOverlay();
+  if (overlay) {
+    void overlay.dismiss(undefined, 'backdrop').catch(() => false);
+    return true;
+  }
+  const drawer = document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+  if (drawer) {
+    void drawer.close().catch(() => false);
+    return true;
+  }
+  return false;
+}
 
 export interface BackContext {
   /** A page is pushed above the root page. */
@@ -106,6 +137,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       const detail = (event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>)
         .detail;
       detail.register(BACK_PRIORITY, () => {
+        if (closeTopmost()) return;
         const context: BackContext = { hasPushedPage: pagesRef.current.length > 0, popPage: () => pop() };
         const handler = rootHandlers.current.at(-1);
         if (handler) return handler(context);
@@ -128,7 +160,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             inert={index < pages.length - 1}
             style={{ position: 'absolute', inset: 0, zIndex: 20 + index }}
           >
-            {page.node}
+            <DialogScope>{page.node}</DialogScope>
           </div>
         ))}
       </BackRegistryContext.Provider>

@@ -24,15 +24,15 @@ export async function hideToast(): Promise<void> {
   await toastController.dismiss().catch(() => false);
 }
 
+/** The class of the service's dialogs, which the theme's dialog rules apply to. */
+const DIALOG_CLASS = 'app-dialog';
+
 export interface AlertButtonSpec {
   text: string;
   role: string;
   filled?: boolean;
   destructive?: boolean;
 }
-
-/** Above Ionic's own overlays (100), below nothing the app registers. */
-const BACK_CLOSES_ALERT_PRIORITY = 101;
 
 /**
  * Shows a dialog and resolves with the role of the button that closed it ("backdrop" for a tap
@@ -50,6 +50,7 @@ export async function showAlert(options: {
   const alert = await alertController.create({
     header: options.header,
     message: options.message,
+    cssClass: DIALOG_CLASS,
     backdropDismiss: outsideTapCloses,
     buttons: options.buttons.map((b) => ({
       text: b.text,
@@ -62,20 +63,10 @@ export async function showAlert(options: {
   // Listen before presenting: a tap during the opening animation closes the dialog before
   // `present` returns, and a listener added after that would wait for ever.
   const dismissed = alert.onDidDismiss();
-  // Ionic's back action closes only dialogs that a tap outside closes; this one closes on it too.
-  const onBack = (event: Event) =>
-    (event as CustomEvent<{ register(priority: number, handler: () => unknown): void }>).detail.register(
-      BACK_CLOSES_ALERT_PRIORITY,
-      () => alert.dismiss(undefined, 'backdrop'),
-    );
-  if (!outsideTapCloses) document.addEventListener('ionBackButton', onBack);
-  try {
-    await alert.present();
-    const { role } = await dismissed;
-    return role;
-  } finally {
-    document.removeEventListener('ionBackButton', onBack);
-  }
+  // The back action closes it whatever a tap outside does (the navigator's back handler).
+  await alert.present();
+  const { role } = await dismissed;
+  return role;
 }
 
 /** A dialog with one text field; resolves with the trimmed text, or null when closed without it. */
@@ -85,6 +76,7 @@ export async function showPrompt(options: PromptOptions): Promise<string | null>
   const alert = await alertController.create({
     header: options.title,
     message: options.message,
+    cssClass: DIALOG_CLASS,
     backdropDismiss: true,
     inputs: [
       {

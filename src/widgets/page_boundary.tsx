@@ -6,6 +6,7 @@ import { Component, type ErrorInfo, type ReactNode, Suspense } from 'react';
 import { APP_NAME } from '../core/app_info';
 import { errorName } from '../core/diagnostics';
 import { commonTexts } from '../l10n/common_texts';
+import { DialogScope } from './app_services';
 import { useAppStateWithoutListening } from './app_state_context';
 import { useL10n } from './l10n_context';
 import { retryFailedPages } from './lazy_module';
@@ -39,7 +40,11 @@ class ErrorBoundary extends Component<BoundaryProps, { failed: boolean; attempt:
   override render(): ReactNode {
     if (!this.state.failed) {
       // A new key after a retry builds the page afresh instead of reusing the broken tree.
-      return <BoundaryAttempt key={this.state.attempt}>{this.props.children}</BoundaryAttempt>;
+      return (
+        <BoundaryAttempt key={this.state.attempt}>
+          <DialogScope>{this.props.children}</DialogScope>
+        </BoundaryAttempt>
+      );
     }
     return (
       <div className="page-failed" role="alert" data-testid="page-failed">
@@ -56,7 +61,10 @@ function BoundaryAttempt({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Shows `children`; a render error inside them shows a message and a retry instead. */
+/**
+ * Shows `children`, one page for its dialogs; a render error inside them shows a message and a
+ * retry instead.
+ */
 export function PageBoundary({ name, children }: { name: string; children: ReactNode }) {
   const state = useAppStateWithoutListening();
   const t = commonTexts.of(useL10n());

@@ -28,7 +28,8 @@ export function MessageBanner({ text, isError }: { text: string; isError: boolea
   );
 }
 
-const AMBER = '#FBBF24';
+/** The amber of warnings, the same in every palette. */
+export const WARNING_AMBER = '#FBBF24';
 
 /** A full-width warning box for a condition the user should fix. The amber is the same in every palette. */
 export function WarningBanner({ text }: { text: string }) {
@@ -48,7 +49,11 @@ export function WarningBanner({ text }: { text: string }) {
         gap: 8,
       }}
     >
-      <IonIcon icon={warning} aria-hidden="true" style={{ fontSize: 22, color: AMBER, flex: 'none' }} />
+      <IonIcon
+        icon={warning}
+        aria-hidden="true"
+        style={{ fontSize: 22, color: WARNING_AMBER, flex: 'none' }}
+      />
       <span style={{ flex: 1, fontSize: 13, color: AppColors.textStrong, overflowWrap: 'anywhere' }}>
         {text}
       </span>

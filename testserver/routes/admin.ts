@@ -257,7 +257,7 @@ export const adminRoutes: Route[] = [
     access: 'admin',
     handle: ({ org, body, user }) => {
       if (!org.checkPassword(user as OrgUser, textField(objectBody(body), 'password'))) {
-        throw new HttpError(403, 'invalid_password', 'The password is wrong.');
+        throw new HttpError(403, 'password_incorrect', 'The password is wrong.');
       }
       org.factoryReset();
       return answer<OkAnswer>(OK);

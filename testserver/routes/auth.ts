@@ -115,11 +115,15 @@ export const authRoutes: Route[] = [
     handle: ({ body, org, user }) => {
       const b = objectBody(body);
       const me = user as OrgUser;
-      if (!org.checkPassword(me, textField(b, 'oldPassword'))) {
-        throw new HttpError(400, 'invalid_password', 'The current password is wrong.');
+      const oldPassword = textField(b, 'oldPassword');
+      if (!org.checkPassword(me, oldPassword)) {
+        throw new HttpError(400, 'old_password_incorrect', 'The current password is wrong.');
       }
       const password = textField(b, 'newPassword');
       checkPasswordStrength(password);
+      if (password === oldPassword) {
+        throw new HttpError(400, 'password_unchanged', 'The new password is the current one.');
+      }
       org.setPassword(me, password);
       return answer<OkAnswer>(OK);
     },

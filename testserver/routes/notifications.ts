@@ -69,8 +69,9 @@ function objectOf(b: Body, key: string): Body {
 /** A rule body as the client writes it, checked. */
 function ruleBody(raw: unknown, types: readonly string[]): NotificationRuleBody {
   const b = objectBody(raw);
+  // A rule without a name is shown by its kind.
   const name = textField(b, 'name').trim();
-  if (!name || name.length > 120) throw bad('A rule needs a name.');
+  if (name.length > 120) throw bad('A rule name has at most 120 characters.');
   const type = textField(b, 'type');
   if (!types.includes(type)) throw new HttpError(400, 'invalid_type', 'Unknown kind of rule.');
   const channels = objectOf(b, 'channels');
@@ -295,11 +296,18 @@ export const notificationRoutes: Route[] = [
         results.push({ channel: 'inAppInbox', ok: true, error: null });
       }
       if (channels.email) {
-        results.push(
-          ctx.org.mail
-            ? { channel: 'email', ok: true, error: null }
-            : { channel: 'email', ok: false, error: 'mail_not_configured' },
-        );
+        if (ctx.org.mail && me.email) {
+          ctx.org.outbox.push({
+            to: me.email,
+            subject: `Test: ${rule.body.name || rule.body.type}`,
+            text: 'This is a test message.',
+            at: ctx.now,
+          });
+          results.push({ channel: 'email', ok: true, error: null });
+        } else {
+          const error = ctx.org.mail ? 'no_email_address' : 'mail_not_configured';
+          results.push({ channel: 'email', ok: false, error });
+        }
       }
       if (channels.push) {
         const has = ctx.org.pushDevices.some((d) => d.userId === me.id);

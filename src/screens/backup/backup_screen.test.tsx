@@ -56,7 +56,7 @@ const folderButton = () => screen.getByRole('button', { name: 'Choose folder' })
 const warning = () => screen.queryByText(NOT_CONFIGURED, { exact: false });
 
 async function loaded() {
-  await waitFor(() => expect(screen.getByTestId('backup-choice')).toHaveAccessibleName(/Available backup: /));
+  await waitFor(() => expect(screen.getByTestId('backup-choice')).toHaveDisplayValue(/ MB$/));
 }
 
 describe('opening the page', () => {
@@ -66,9 +66,7 @@ describe('opening the page', () => {
     expect(screen.getByTestId('phone-copy').textContent).toBe(
       'Phone: not synced yet\nDownloads/Quorvel Time/Backups/ortavela-latest.sqlite',
     );
-    expect(screen.getByTestId('backup-choice')).toHaveAccessibleName(
-      'Available backup: Thu, Mar 5 2:07 PM · 3.5 MB',
-    );
+    expect(screen.getByTestId('backup-choice')).toHaveDisplayValue('Thu, Mar 5 2:07 PM · 3.5 MB');
     expect(screen.getByTestId('backup-status').textContent).toBe(
       'Server: last copy Thu, Mar 5 2:07 PM\nSamba: never',
     );
@@ -104,7 +102,7 @@ describe('opening the page', () => {
   it('an empty list leaves nothing chosen and restoring disabled', async () => {
     show({ backupList: async () => [] });
     await waitFor(() => expect(field('samba-host').value).toBe('nas.firma.lan'));
-    expect(screen.getByTestId('backup-choice')).toHaveAccessibleName('Available backup');
+    expect(screen.getByTestId('backup-choice')).toHaveValue('');
     expect(disabled(button('Restore selected backup'))).toBe(true);
   });
 
@@ -198,13 +196,12 @@ describe('restoring a copy', () => {
       { dialogs: scriptedDialogs(false, true) },
     );
     await loaded();
-    await userEvent.click(screen.getByTestId('backup-choice'));
-    const older = (await screen.findAllByRole('menuitemradio', { hidden: true }))[1] as HTMLElement;
-    expect(older).toHaveTextContent('Wed, Mar 4 2:07 PM · 1.0 MB');
-    await userEvent.click(older);
-    await waitFor(() =>
-      expect(screen.getByTestId('backup-choice').getAttribute('aria-expanded')).toBe('false'),
-    );
+    const choice = screen.getByRole('combobox', { name: 'Available backup' });
+    expect([...(choice as HTMLSelectElement).options].map((o) => o.textContent)).toEqual([
+      'Thu, Mar 5 2:07 PM · 3.5 MB',
+      'Wed, Mar 4 2:07 PM · 1.0 MB',
+    ]);
+    await userEvent.selectOptions(choice, 'Wed, Mar 4 2:07 PM · 1.0 MB');
 
     await press('Restore selected backup');
     expect(view.api.callsOf('restoreBackup')).toEqual([]);

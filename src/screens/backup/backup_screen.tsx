@@ -9,7 +9,7 @@ import type { JsonObject } from '../../models/json_reader';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BusyLabel } from '../../widgets/busy_label';
-import { ChoiceMenu } from '../../widgets/choice_menu';
+import { ChoiceField } from '../../widgets/choice_field';
 import { IonButton, IonContent, IonIcon } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { PageStatusLine, usePageStatus, useServerAction, useServerLoad } from '../../widgets/page_kit';
@@ -149,17 +149,13 @@ export function BackupScreen() {
         </SectionCard>
         <SectionCard title={t.restore}>
           <HintText text={t.restoreHint} />
-          <span className="backup-choice-label" aria-hidden="true">
-            {t.availableBackup}
-          </span>
-          <ChoiceMenu
+          <ChoiceField<string>
             label={t.availableBackup}
             value={selected}
             choices={choices}
             disabled={page.busy}
-            onChoose={setSelected}
+            onChange={setSelected}
             testId="backup-choice"
-            wide
           />
           <IonButton
             className="backup-restore"

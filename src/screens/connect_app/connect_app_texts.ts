@@ -4,7 +4,6 @@ import { defineTexts } from '../../l10n/app_localizations';
 
 export const connectAppTexts = defineTexts('connect-app page', {
   en: {
-    entry: 'Connect app',
     addressLabel: 'Server address',
     copy: 'Copy',
     publicHint:
@@ -20,7 +19,6 @@ export const connectAppTexts = defineTexts('connect-app page', {
     galleryRefused: 'Allow photo access to save the QR code.',
   },
   ro: {
-    entry: 'Aplicația Connect',
     addressLabel: 'Adresă server',
     copy: 'Copiază',
     publicHint:
@@ -36,7 +34,6 @@ export const connectAppTexts = defineTexts('connect-app page', {
     galleryRefused: 'Permite accesul la fotografii pentru a salva codul QR.',
   },
   de: {
-    entry: 'Connect-App',
     addressLabel: 'Serveradresse',
     copy: 'Kopieren',
     publicHint:

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../core/app_state';
-import { deferred, renderPage } from '../../test/page_testing';
+import { deferred, pressBack, renderPage } from '../../test/page_testing';
 import { allowConsoleError } from '../../test/setup_console';
 import { ConnectScanScreen } from './connect_scan_screen';
 
@@ -99,6 +99,21 @@ describe('the connect-scan page', () => {
   });
 });
 
+describe('the drawer', () => {
+  it('closes on back, and the app stays', async () => {
+    const { platform } = show();
+    const exitApp = vi.spyOn(platform.device, 'exitApp');
+    // The drawer's code arrives after the page has been painted.
+    await screen.findByRole('button', { name: 'Login', hidden: true });
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
+    await waitFor(() => expect(menu).toHaveClass('show-menu'));
+    await pressBack();
+    await waitFor(() => expect(menu).not.toHaveClass('show-menu'));
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
 describe('the address sheet', () => {
   const openSheet = async () => {
     // The drawer's code arrives after the page has been painted.
@@ -115,6 +130,14 @@ describe('the address sheet', () => {
   };
   const connectButton = (sheet: HTMLElement) => sheet.querySelector('ion-button') as HTMLElement;
 
+  it('opens with its field focused, so that the keyboard rises', async () => {
+    show();
+    const sheet = await openSheet();
+    await waitFor(() =>
+      expect(within(sheet).getByRole('textbox', { name: 'IP address or hostname' })).toHaveFocus(),
+    );
+  });
+
   it('keeps the sheet open for a blank address, and sends a typed one without its spaces, once however often it is tapped', async () => {
     // jsdom runs no animations: Ionic ends the sheet's closing on a timer of its own, after the test.
     allowConsoleError(/not wrapped in act/);
@@ -125,7 +148,7 @@ describe('the address sheet', () => {
     await type(sheet, '   ');
     await act(async () => fireEvent.click(connectButton(sheet)));
     expect(state.connectWithHost).not.toHaveBeenCalled();
-    expect(sheet).toHaveAttribute('is-open');
+    expect((sheet as HTMLIonModalElement).isOpen).toBe(true);
 
     await type(sheet, '  192.168.1.20:8080  ');
     await act(async () => {

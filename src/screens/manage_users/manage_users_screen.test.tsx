@@ -86,7 +86,7 @@ describe('creating a user', () => {
     // Opened again, the form is empty with the role "user".
     await press(view.container, 'Add user');
     expect(input('new-user-username').value).toBe('');
-    expect(screen.getByTestId('new-user-role')).toHaveAccessibleName('Role: user');
+    expect(screen.getByTestId('new-user-role')).toHaveDisplayValue('user');
   });
 
   it('a check that fails shows under its field only, sends nothing, and typing clears it', async () => {
@@ -135,15 +135,8 @@ describe('creating a user', () => {
     await openForm(view);
     type('new-user-username', 'ioana');
     type('new-user-password', 'secret123');
-    await userEvent.click(screen.getByTestId('new-user-role'));
-    const admin = (await screen.findAllByRole('menuitemradio', { hidden: true })).find(
-      (i) => i.textContent === 'admin',
-    ) as HTMLElement;
-    await userEvent.click(admin);
-    await waitFor(() =>
-      expect(screen.getByTestId('new-user-role').getAttribute('aria-expanded')).toBe('false'),
-    );
-    expect(screen.getByTestId('new-user-role')).toHaveAccessibleName('Role: admin');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Role' }), 'admin');
+    expect(screen.getByTestId('new-user-role')).toHaveDisplayValue('admin');
     await press(view.container, 'Create');
     expect(input('new-user-username')).toBeDisabled();
     expect(screen.getByTestId('new-user-role')).toBeDisabled();

@@ -12,7 +12,7 @@ import type { AppUser } from '../../models/account';
 import { useDialogs } from '../../widgets/app_services';
 import { useAppStateSelector } from '../../widgets/app_state_context';
 import { BusyLabel } from '../../widgets/busy_label';
-import { ChoiceMenu } from '../../widgets/choice_menu';
+import { ChoiceField } from '../../widgets/choice_field';
 import { FormField, PasswordField } from '../../widgets/form_field';
 import { IonButton, IonContent, IonIcon } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
@@ -225,17 +225,14 @@ export function ManageUsersScreen() {
                 onEnter={submit}
                 testId="new-user-password"
               />
-              <div className="manage-users-role">
-                <span className="manage-users-role-label">{roleTexts.of(l10n).role}</span>
-                <ChoiceMenu
-                  label={roleTexts.of(l10n).role}
-                  value={form.role}
-                  choices={ROLES.map((role) => ({ value: role, label: roleLabel(role, l10n) }))}
-                  disabled={creating}
-                  onChoose={edit('role')}
-                  testId="new-user-role"
-                />
-              </div>
+              <ChoiceField
+                label={roleTexts.of(l10n).role}
+                value={form.role}
+                choices={ROLES.map((role) => ({ value: role, label: roleLabel(role, l10n) }))}
+                disabled={creating}
+                onChange={edit('role')}
+                testId="new-user-role"
+              />
               <div className="manage-users-form-actions">
                 <IonButton disabled={page.busy} onClick={submit}>
                   <BusyLabel running={creating}>{t.create}</BusyLabel>

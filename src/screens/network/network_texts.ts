@@ -1,4 +1,4 @@
-// Texts of the server network page, and of its entry on the settings page.
+// Texts of the server network page.
 
 import { defineTexts } from '../../l10n/app_localizations';
 
@@ -10,8 +10,6 @@ export const networkTexts = defineTexts('server network page', {
     joined: 'Connected.',
     failureTitle: 'Wi-Fi setup',
     ok: 'OK',
-    settingsEntry: 'Network',
-    settingsEntrySubtitle: 'Wi-Fi status',
   },
   ro: {
     networkConnectHint: (host: string) =>
@@ -20,8 +18,6 @@ export const networkTexts = defineTexts('server network page', {
     joined: 'Conectat.',
     failureTitle: 'Configurare Wi-Fi',
     ok: 'OK',
-    settingsEntry: 'Rețea',
-    settingsEntrySubtitle: 'Stare Wi-Fi',
   },
   de: {
     networkConnectHint: (host: string) =>
@@ -30,7 +26,5 @@ export const networkTexts = defineTexts('server network page', {
     joined: 'Verbunden.',
     failureTitle: 'WLAN-Einrichtung',
     ok: 'OK',
-    settingsEntry: 'Netzwerk',
-    settingsEntrySubtitle: 'WLAN-Status',
   },
 });

@@ -258,13 +258,22 @@ describe('the legend and the rules page', () => {
   });
 
   it('the rules button pushes the rules page; closing it reloads nothing', async () => {
-    const view = show();
+    const view = show({
+      notificationRules: async () => [],
+      users: async () => [],
+      mailConfig: async () => ({}),
+      zones: async () => [],
+    });
     await loaded();
     const before = view.api.calls.length;
     fireEvent.click(screen.getByText('Notification rules'));
-    expect(await screen.findByText(/come in a later version/)).toBeInTheDocument();
+    expect(await screen.findByText('No rules yet.')).toBeInTheDocument();
+    const withRules = view.api.calls.length;
     fireEvent.click(ionButton('ion-button.reports-pushed-back'));
-    await waitFor(() => expect(screen.queryByText(/come in a later version/)).not.toBeInTheDocument());
-    expect(view.api.calls).toHaveLength(before);
+    await waitFor(() => expect(screen.queryByText('No rules yet.')).not.toBeInTheDocument());
+    expect(view.api.calls.slice(before).map((c) => c.name)).toEqual(
+      expect.arrayContaining(['notificationRules', 'users', 'mailConfig', 'zones']),
+    );
+    expect(view.api.calls).toHaveLength(withRules);
   });
 });

@@ -4,7 +4,14 @@ import { ApiException } from '../../core/api_exception';
 import { AppConnectInfo } from '../../models/server_info';
 import { Zone } from '../../models/zone';
 import { FakeNfc } from '../../platform/fakes/fake_platform';
-import { deferred, type FakeAnswers, inTurn, renderPage, scriptedDialogs } from '../../test/page_testing';
+import {
+  deferred,
+  type FakeAnswers,
+  inTurn,
+  pressBack,
+  renderPage,
+  scriptedDialogs,
+} from '../../test/page_testing';
 import { nfcUriMessage } from './ndef_message';
 import { ZonesScreen } from './zones_screen';
 
@@ -163,6 +170,21 @@ describe('deleting a zone', () => {
     await waitFor(() => expect(listed()).toEqual(['Main Gate']));
     expect(view.api.callsOf('deleteZone')).toEqual([[2]]);
     expect(screen.getByText('Zone deleted.')).toBeInTheDocument();
+  });
+
+  it('a double tap on "Delete" opens one confirmation and deletes once', async () => {
+    const answer = deferred<boolean>();
+    const view = show(
+      { zones: inTurn([gate], []), deleteZone: async () => ({ ok: true }) },
+      { dialogs: scriptedDialogs(answer.promise) },
+    );
+    await waitFor(() => expect(listed()).toHaveLength(1));
+    await press(rowOf('Main Gate'), 'Delete');
+    await press(rowOf('Main Gate'), 'Delete');
+    expect(view.dialogs.calls.map((c) => c.kind)).toEqual(['confirm']);
+    await act(async () => answer.resolve(true));
+    await waitFor(() => expect(listed()).toEqual([]));
+    expect(view.api.callsOf('deleteZone')).toEqual([[1]]);
   });
 
   it('a cancelled confirmation sends nothing', async () => {
@@ -447,6 +469,25 @@ describe('the QR actions of a zone', () => {
     expect(view.platform.nfc.sessions[0]?.stoppedWith).toBe('nothing');
     await waitFor(() => expect(screen.queryByTestId('nfc-writer')).not.toBeInTheDocument());
     expect(status()).toBe('QR saved to gallery.');
+  });
+
+  it('back closes the tag writer over the edit dialog, then the dialog, and leaves the page alone', async () => {
+    const { view, edit } = await openEdit({}, (state, platform) => {
+      state.serverConfig.publicDomain = 'time.example.com';
+      platform.nfc.available = 'enabled';
+    });
+    const exitApp = vi.spyOn(view.platform.device, 'exitApp');
+    await press(edit, 'Write NFC tag');
+    await dialog('nfc-writer');
+    await waitFor(() => expect(view.platform.nfc.running).toBe(true));
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('nfc-writer')).not.toBeInTheDocument());
+    expect(view.platform.nfc.sessions[0]?.stoppedWith).toBe('nothing');
+    expect(screen.getByTestId('zone-edit')).not.toHaveClass('overlay-hidden');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('zone-edit')).not.toBeInTheDocument());
+    expect(listed()).toEqual(['Main Gate']);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('NFC switched off: the writer says so and "Done" changes nothing', async () => {

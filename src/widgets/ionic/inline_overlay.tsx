@@ -51,9 +51,15 @@ function InlineOverlay({
   [prop: string]: unknown;
 }) {
   const nested = useContext(InsideOverlay);
-  const [portalTarget] = useState<Element | null>(() =>
-    nested || typeof document === 'undefined' ? null : (document.querySelector('ion-app') ?? document.body),
+  const [portalTarget, setPortalTarget] = useState<Element | null>(() =>
+    nested || typeof document === 'undefined' ? null : document.querySelector('ion-app'),
   );
+  // Drawn in the same commit as ion-app itself, the overlay waits for it to be in the document:
+  // portaled anywhere else, Ionic would move it into ion-app and React would lose its node.
+  const awaitsTarget = !nested && portalTarget === null && typeof document !== 'undefined';
+  useLayoutEffect(() => {
+    if (awaitsTarget) setPortalTarget(document.querySelector('ion-app') ?? document.body);
+  }, [awaitsTarget]);
   const [presented, setPresented] = useState(false);
   const host = useRef<HTMLElement | null>(null);
   const marker = useRef<HTMLTemplateElement | null>(null);
@@ -68,7 +74,7 @@ function InlineOverlay({
 
   useLayoutEffect(() => {
     const node = host.current;
-    if (!node) return;
+    if (awaitsTarget || !node) return;
     const mount = () => setPresented(true);
     const unmount = () => setPresented(false);
     node.addEventListener(mountOn, mount);
@@ -84,8 +90,9 @@ function InlineOverlay({
           node.remove();
       });
     };
-  }, [mountOn]);
+  }, [mountOn, awaitsTarget]);
 
+  if (awaitsTarget) return null;
   const overlay = createElement(
     kind.element,
     { ...props, keepContentsMounted, ref: setHost },
