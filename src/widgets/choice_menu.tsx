@@ -3,7 +3,7 @@
 // reports nothing. Long labels are cut with an ellipsis.
 
 import { checkmark } from 'ionicons/icons';
-import { type CSSProperties, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import type { Choice } from './choice_field';
 import { IonIcon, IonPopover } from './ionic';
 import './choice_menu.css';
@@ -14,6 +14,8 @@ export function ChoiceMenu<V extends string>({
   choices,
   disabled = false,
   onChoose,
+  decoration,
+  menuWidth = 200,
   testId,
 }: {
   /** Names the choice for screen readers (and titles its menu). */
@@ -23,12 +25,17 @@ export function ChoiceMenu<V extends string>({
   choices: readonly Choice<V>[];
   disabled?: boolean;
   onChoose: (value: V) => void;
+  /** Drawn before an entry's label, in the button and in the menu (a colour swatch, a flag). */
+  decoration?: (value: V) => ReactNode;
+  /** The menu's width in pixels. */
+  menuWidth?: number;
   testId?: string;
 }) {
   const [open, setOpen] = useState(false);
   const [event, setEvent] = useState<Event | undefined>(undefined);
   const listId = useId();
-  const chosen = choices.find((c) => c.value === value)?.label ?? '';
+  const chosenChoice = choices.find((c) => c.value === value);
+  const chosen = chosenChoice?.label ?? '';
   const choose = (picked: V) => {
     setOpen(false);
     onChoose(picked);
@@ -49,6 +56,7 @@ export function ChoiceMenu<V extends string>({
           setOpen(true);
         }}
       >
+        {chosenChoice && decoration?.(chosenChoice.value)}
         <span className="choice-menu-label">{chosen}</span>
         <svg aria-hidden="true" viewBox="0 0 24 24" width={20} height={20} className="choice-menu-arrow">
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
@@ -65,7 +73,7 @@ export function ChoiceMenu<V extends string>({
         // The list is in place before the popover measures it, so a choice near the bottom of the
         // screen opens upwards instead of below the screen's edge.
         keepContentsMounted
-        style={{ '--width': '200px' } as CSSProperties}
+        style={{ '--width': `${menuWidth}px` } as CSSProperties}
       >
         <div role="menu" id={listId} aria-label={label} className="choice-menu-list">
           {choices.map((choice) => {
@@ -79,6 +87,7 @@ export function ChoiceMenu<V extends string>({
                 className="choice-menu-item app-tap"
                 onClick={() => choose(choice.value)}
               >
+                {decoration?.(choice.value)}
                 <span className="choice-menu-label">{choice.label}</span>
                 {selected && <IonIcon icon={checkmark} aria-hidden="true" className="choice-menu-check" />}
               </button>
