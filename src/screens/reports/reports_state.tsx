@@ -267,11 +267,10 @@ export function useReportsState(): ReportsPage {
   const detailTarget = useRef<{ userId: number; date: string } | null>(null);
   const detailLoad = useServerLoad<DetailData | null>(
     detailPage,
-    (api) => {
+    (api, ticket) => {
       const target = detailTarget.current;
-      return target
-        ? loadDetail(api, target.userId, target.date, heatMapOnRef.current)
-        : Promise.resolve(null);
+      if (!target) return Promise.resolve(null);
+      return loadDetail(api, target.userId, target.date, heatMapOnRef.current, ticket.isCurrent);
     },
     null,
     { loadOnOpen: false },

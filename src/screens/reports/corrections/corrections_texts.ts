@@ -24,7 +24,7 @@ const RO = {
   byAdministrator: 'administrator',
   byAdmin: 'admin',
   reasonOfOlderEdit: 'nespecificat pentru o modificare mai veche',
-  cellLabel: (zone: string, date: string) => `${zone}, ${date}`,
+  cellLabel: (user: string, zone: string, date: string) => `${user}, ${zone}, ${date}`,
   // Punch times.
   editPunch: 'Editează ora',
   punchTimeTitle: 'Modifică ora pontajului',

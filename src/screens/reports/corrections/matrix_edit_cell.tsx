@@ -20,9 +20,11 @@ export function MatrixEditCell({
   width,
   height,
   zoom,
+  report,
   corrections,
 }: EditCellArgs & { report: ReportsPage; corrections: Corrections }) {
   const t = correctionsTexts.of(useL10n());
+  const userName = report.index.users.find((u) => u.id === userId)?.name ?? `#${userId}`;
   const text = editCellText(row);
   return (
     <div
@@ -35,7 +37,7 @@ export function MatrixEditCell({
         className="matrix-edit-input"
         defaultValue={text}
         placeholder={t.hhmmHint}
-        aria-label={t.cellLabel(zone.name, dateKey)}
+        aria-label={t.cellLabel(userName, zone.name, dateKey)}
         inputMode="decimal"
         enterKeyHint="done"
         autoComplete="off"

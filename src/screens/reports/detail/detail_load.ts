@@ -27,16 +27,18 @@ export function loadDetailLogs(api: OrtavelaApi, userId: number, date: string): 
 /**
  * The logs, then (with the heat map on) the hourly presence. A failure of the logs fails the load
  * and the presence is not asked; a failure of the presence alone leaves it out, without a message.
+ * Nor is it asked once the load is no longer wanted (a newer one started).
  */
 export async function loadDetail(
   api: OrtavelaApi,
   userId: number,
   date: string,
   heatMapOn: boolean,
+  wanted: () => boolean = () => true,
 ): Promise<DetailData> {
   const logs = await loadDetailLogs(api, userId, date);
   let heat: { day: HeatMapDay | null; label: string } = { day: null, label: '' };
-  if (heatMapOn) {
+  if (heatMapOn && wanted()) {
     try {
       heat = heatDayOf(await api.heatMap([date]), userId, date);
     } catch {
