@@ -5,6 +5,7 @@ import { reportsShots } from './reports';
 
 export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
+  dayviews: () => import('./day_views').then((m) => m.dayViewsShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),
   reports: async () => reportsShots,
 };
