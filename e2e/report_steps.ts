@@ -91,7 +91,8 @@ export function showcaseDays(org: Organisation, now: number) {
     const id = user(name).id;
     for (const [key, o] of org.overrides) {
       const [u, z, date] = key.split('|');
-      if (Number(u) === id && o.current && inMonth(date as string)) return { key, zoneId: Number(z), date: date as string };
+      if (Number(u) === id && o.current && inMonth(date as string))
+        return { key, zoneId: Number(z), date: date as string };
     }
     throw new Error(`no override of ${name}`);
   };
