@@ -1,13 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { chunkModules } from './scripts/bundle/chunk_modules.ts';
+import { inlineIcons } from './scripts/bundle/inline_icons.ts';
 
 const IONIC_MODULE =
   /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/]|[\\/]src[\\/]widgets[\\/]ionic(\.tsx$|[\\/])/;
 
 export default defineConfig({
-  plugins: [react(), chunkModules()],
-  base: './',
+  plugins: [react(), inlineIcons(), chunkModules()],
+  // From the root: the index page is also served for deeper addresses ("/checkin/<token>"), where
+  // relative paths to its files would miss. The phone's web view serves the build at its root.
+  base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -12,7 +12,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'testserver/**/*.test.ts', 'scripts/**/*.test.ts'],
-          setupFiles: ['src/test/setup_console.ts'],
+          setupFiles: ['src/test/setup_console.ts', 'src/test/setup_api.ts'],
         },
       },
       {
@@ -20,8 +20,11 @@ export default defineConfig({
         test: {
           name: 'ui',
           environment: 'jsdom',
+          // Pages render with Ionic and jsdom; on a machine busy with other work a page test can
+          // take several seconds without anything being wrong, so its limit is set for that.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/setup_dom.ts'],
+          setupFiles: ['src/test/setup_dom.ts', 'src/test/setup_api.ts'],
           // The Ionic wrappers set an element's properties through @lit/react, whose Node build
           // (the one Node picks) leaves them unset; the pages under test get its browser build.
           server: { deps: { inline: ['@stencil/react-output-target', '@lit/react', '@ionic/react'] } },

@@ -68,6 +68,37 @@ test('typing the server address connects the phone and shows the sign-in page', 
   await expectAccessible(page, 'the sign-in page');
 });
 
+test("a tap on the connect page's menu button before the drawer's code has arrived opens the drawer", async ({
+  page,
+}) => {
+  // The drawer's code is held back until the button has been tapped.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/menu-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const connectPage = await waitForRoute(page, 'setupScan');
+  await expect.poll(() => asked).toBe(true);
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+
+  const opened = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await connectPage.getByRole('button', { name: 'Menu' }).click();
+  release();
+  await opened;
+  await expect(page.locator('ion-menu.show-menu').getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
 test('a wrong password shows the server refusal in the active language; the right one opens the home shell', async ({
   page,
   sim,

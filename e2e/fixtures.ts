@@ -13,6 +13,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { SimulatedServer, type SimulatedServerOptions } from '../testserver/server';
+import { noPressedLook } from './ionic';
 
 const PROBE_ADDRESS = /\/\/(10\.42\.0\.1|[a-z0-9-]+\.local)(:\d+)?\//i;
 
@@ -134,6 +135,7 @@ function describeNode(node: { target: unknown[]; any: { id: string; data?: unkno
 
 /** The accessibility audit of what is on screen: no serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  await noPressedLook(page);
   const results = await new AxeBuilder({ page }).exclude('.root-leaving').exclude('[inert]').analyze();
   const findings = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -6,6 +6,8 @@
 //   Act only once Ionic says the element is open (its "did open" / "did present" event).
 // - A closed drawer stays in the document, hidden: its entries are matched inside the open drawer.
 // - The system back action is Ionic's `ionBackButton`, raised from the document's "backbutton".
+// - A tapped button keeps a pressed look and a ripple for a moment after the tap, white over its
+//   colour: the accessibility audit waits for them to go (`noPressedLook`).
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -91,4 +93,19 @@ export async function pressBack(page: Page): Promise<void> {
 /** The page pushed on top of the root page (the one that is not inert). */
 export function pushedPage(page: Page): Locator {
   return page.locator('.app-pushed-page:not([inert])').last();
+}
+
+/**
+ * Waits until no button shows its pressed look (Ionic's "ion-activated", which it keeps a little
+ * after a tap) or a tap's ripple: both lay white over the button's colour, so an audit of colours
+ * made meanwhile sees colours the page does not have.
+ */
+export async function noPressedLook(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // Ripples live in the shadow roots of the buttons that own them.
+    const pressed = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ion-activated, .ripple-effect') !== null ||
+      Array.from(root.querySelectorAll('*')).some((e) => e.shadowRoot !== null && pressed(e.shadowRoot));
+    return !pressed(document);
+  });
 }

@@ -73,6 +73,28 @@ async function joinWifi(page: Page, network: RegExp, password: string) {
   await expect(dialog).toBeHidden();
 }
 
+/**
+ * Records the routes of the root pages as they are shown, in order, from the page's start on.
+ * Gives a function that reads the list so far.
+ */
+async function recordRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownRoutes: string[] }).shownRoutes = shown;
+    const look = () => {
+      const route = document.querySelector('.root-layer:not(.root-leaving)')?.getAttribute('data-route');
+      if (route && shown.at(-1) !== route) shown.push(route);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'data-route'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { shownRoutes: string[] }).shownRoutes);
+}
+
 async function signIn(page: Page, username: string, password: string) {
   const login = await waitForRoute(page, 'login', 45_000);
   await expect(login.getByLabel('Username')).toBeVisible();
@@ -87,13 +109,21 @@ test.describe('a new server', () => {
     test.setTimeout(120_000);
     const lines = consoleLines(page);
     const server = sim.server;
+    const routes = await recordRoutes(page);
+    await page.clock.install();
     const carried = await openOnSetupWifi(page, server);
     const setup = await createAdminAndName(page);
     await expect(setup.getByRole('button', { name: 'Birou-Quorvel WPA2 86%' })).toBeVisible();
     await expectAccessible(page, "the set-up page's Wi-Fi card");
+    // A person takes longer than the 45 s after start-up in which the app waits for its server.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 46_000);
     await joinWifi(page, /^Birou-Quorvel/, COMPANY_WIFI_PASSWORD);
 
-    // The server left its access point; the phone finds it by its name and completes the set-up.
+    // The server left its access point; the phone finds it by its name, completes the set-up and
+    // shows the sign-in page next.
+    await waitForRoute(page, 'login', 45_000);
+    const shown = await routes();
+    expect(shown.slice(shown.indexOf('onboarding'))).toEqual(['onboarding', 'login']);
     await signIn(page, 'ana.maria', ADMIN_PASSWORD);
     await expect(shownPage(page).locator('ion-header ion-title')).toHaveText('Dashboard');
     await expect(shownPage(page).getByText('Live zone presence')).toBeVisible();

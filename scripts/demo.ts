@@ -1,4 +1,6 @@
 // Starts the simulated server with its demo organisation and serves the production build beside it.
+// The simulated server serves the build too, so a zone's check-in link (the address its QR code
+// holds, "http://<server>/checkin/<token>?direction=in") opens the app in a browser and punches.
 //   tsx scripts/demo.ts [--server-port 3000] [--app-port 8100] [--quiet] [--fresh]
 // --fresh (or SIM_FRESH=1) starts a new server that still needs its set-up.
 
@@ -43,7 +45,7 @@ async function listening<T>(
 }
 
 const server = await listening('simulated server', serverPort, 'SIM_SERVER_PORT', () =>
-  SimulatedServer.start({ port: serverPort, host: '127.0.0.1', fresh }),
+  SimulatedServer.start({ port: serverPort, host: '127.0.0.1', fresh, appRoot: 'dist' }),
 );
 const app = await listening('app', appPort, 'APP_PORT', () =>
   startStaticServer({ root: 'dist', port: appPort }),

@@ -1,8 +1,9 @@
 // npm run reliability: 200 zone punches from links through the real app state, over loopback, to a
 // simulated server that misbehaves on a third of the punch requests (late answers, connections
 // dropped before or after recording, server errors, unreadable answers). Punches that get no answer
-// wait in the offline queue and go out with the flushes. At the end every punch must be on the
-// server (none lost), and a punch may be there twice only when an answer was lost after recording.
+// wait in the offline queue and go out with the flushes; a punch whose card says it failed is made
+// again. At the end every punch must be on the server (none lost), and a punch may be there twice
+// only when an answer was lost after recording.
 //
 // Then one zone turns bad: while the server is out of reach, punches at that zone and at another
 // one wait on the phone, interleaved; once it answers again, it answers the bad zone's punches
@@ -86,6 +87,7 @@ async function main(): Promise<number> {
 
     server.misbehaviour.set(PUNCH_ROUTE, () => pickFault());
 
+    let failedOnScreen = 0;
     const answerConfirmations = async () => {
       for (let guard = 0; guard < 20 && state.zonePunchOutcome?.issue; guard++) {
         const outcome = state.zonePunchOutcome;
@@ -95,17 +97,24 @@ async function main(): Promise<number> {
       }
     };
 
+    // A punch whose card says it failed is made again, as the person at the tag would: an answer
+    // that could not be read counts as taken by the server, which may have recorded the punch or
+    // may have asked about its direction, and the app cannot tell which.
     const punchAt = async (i: number, url: string) => {
       current = i;
-      state.clearZonePunchOutcome();
-      // Each link here stands for a separate visit; the guard against a tag read twice within 5 s
-      // is not what this run measures.
-      state.lastZoneScanAt = null;
-      await state.connectFromScan(url);
-      await until('the punch', () => !state.zonePunchBusy && !!state.zonePunchOutcome, 30_000);
-      if (verbose && state.zonePunchOutcome?.error)
-        console.log(`punch ${i}: ${state.zonePunchOutcome.error}`);
-      await answerConfirmations();
+      for (let attempt = 0; attempt < 5; attempt++) {
+        state.clearZonePunchOutcome();
+        // Each link here stands for a separate visit; the guard against a tag read twice within
+        // 5 s is not what this run measures.
+        state.lastZoneScanAt = null;
+        await state.connectFromScan(url);
+        await until('the punch', () => !state.zonePunchBusy && !!state.zonePunchOutcome, 30_000);
+        await answerConfirmations();
+        const failed = state.zonePunchOutcome?.error;
+        if (!failed) return;
+        failedOnScreen++;
+        if (verbose) console.log(`punch ${i}: ${failed}, made again`);
+      }
     };
     // A flush started by the tick may be running; this one waits for it to end.
     const flush = async () => {
@@ -201,7 +210,8 @@ async function main(): Promise<number> {
     }
     const queued = (await state.pendingPunchStore.load()).length;
     console.log(
-      `punches: ${total}, recorded: ${recorded}, lost: ${lost}, recorded twice: ${twice}, answer lost after recording: ${answerLost}`,
+      `punches: ${total}, recorded: ${recorded}, lost: ${lost}, recorded twice: ${twice}, answer lost after recording: ${answerLost}` +
+        `, shown as failed and made again: ${failedOnScreen}`,
     );
     console.log(
       `one zone answered 500 for ${BLOCKED_FLUSHES} flushes: punches left waiting behind it: ${leftBehind},` +

@@ -1,6 +1,6 @@
 // Makes the screenshots in docs/screenshots/: the drawer of each role in each of the four palettes,
-// the home page of each role, the connect page (with Chromium's fake camera, its address sheet and
-// its camera error view), the sign-in page in each language and with a refusal, both steps of the
+// the home page of each role, the splash page, the connect page (with Chromium's fake camera, its
+// drawer, its address sheet and its camera error view), the sign-in page in each language and with a refusal, both steps of the
 // password reset and the connect-app page, each step of a new server's set-up with the Wi-Fi dialog,
 // the server network page, and the views of the check-in page and the cards of the zone punch
 // result page, and the zones page with its add, edit, QR and NFC dialogs (English and Romanian), on
@@ -305,6 +305,15 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
   await result(linkIn, 'saved-offline', 'savedOffline');
   await page.unroute('**/api/checkin/*/punch');
   await waitForRoute(page, EMPLOYEE.route);
+  // The server answers that it cannot record the punch now. (An "out", so that the flush that
+  // sends both punches later records the "in" before it.)
+  server.misbehaviour.set(PUNCH_ROUTE, { kind: 'status', status: 503 }, { times: 1 });
+  await result(
+    encodeURIComponent(checkinLink(server.org, zone, 'out', host)),
+    'saved-server-busy',
+    'savedOffline',
+  );
+  await waitForRoute(page, EMPLOYEE.route);
 
   // The check-in page without a camera: its camera error view, and the error view after "Try again".
   const checkIn = shownPage(page).locator('.check-in-page');
@@ -346,8 +355,7 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
     await shot(camera, `check-in-working-${code}`);
     await camera.locator('.check-in-page[data-phase="confirmed"]').waitFor({ timeout: 20_000 });
     await shot(camera, `check-in-confirmed-${code}`);
-    await camera.reload();
-    await waitForRoute(camera, EMPLOYEE.route);
+    // The browser cannot close the app: the page scans again, and reads the same code.
     await camera.locator('ion-alert').waitFor({ timeout: 20_000 });
     await camera.waitForTimeout(400);
     await shot(camera, `check-in-question-${code}`);
@@ -472,7 +480,19 @@ async function coreShots(): Promise<void> {
   await shoot(page, 'language-menu');
   await page.context().close();
 
-  // The connect page with the camera running, and its address sheet.
+  // The splash page, while a saved server that does not answer is looked for.
+  const splash = await openApp();
+  await splash.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.server.host', '127.0.0.1');
+    localStorage.setItem('CapacitorStorage.server.port', '9');
+  });
+  await splash.goto('/');
+  await waitForRoute(splash, 'booting');
+  await shownPage(splash).getByText('Looking for your server...').waitFor();
+  await shoot(splash, 'splash-en');
+  await splash.context().close();
+
+  // The connect page with the camera running, its drawer and its address sheet.
   const connect = await openApp();
   await connect.goto('/');
   await waitForRoute(connect, 'setupScan');
@@ -482,6 +502,9 @@ async function coreShots(): Promise<void> {
   await chooseLanguage(connect, 'Română');
   await shoot(connect, 'connect-scan-ro');
   await chooseLanguage(connect, 'English');
+  await openDrawer(connect);
+  await shoot(connect, 'connect-drawer-en');
+  await closeDrawer(connect);
   await openAddressSheet(connect);
   await shoot(connect, 'connect-address-sheet-en', { sheet: true });
   await connect.context().close();

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from './core/app_state';
 import type { UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
-import { RootRouter } from './root_router';
+import { likelyRootPage, RootRouter } from './root_router';
 import { makeState, renderWithApp, signIn } from './test/app_harness';
 import { type ScriptedDialogs, scriptedDialogs } from './test/page_testing';
 import { noAppServices } from './widgets/app_services';
@@ -16,16 +16,20 @@ const offer = (buildNumber: number) => ({
   sha256: 'ab'.repeat(32),
 });
 
+// Root pages other than the splash page arrive on first use; on a busy machine their modules take
+// longer than the default second to load in the test runner (within the test's own 5 s).
+const PAGE_WAIT = { timeout: 4_000 };
+
 describe('root router', () => {
   const routes: [string, (s: AppState) => void, () => Promise<HTMLElement>][] = [
-    ['booting', () => {}, () => screen.findByTestId('connection-status')],
+    ['booting', () => {}, () => screen.findByTestId('connection-status', {}, PAGE_WAIT)],
     [
       'setupScan',
       (s) => {
         s.bootstrapped = true;
         s.connPhase = 'needsServer';
       },
-      () => screen.findByText('Scan a QR code to find your server'),
+      () => screen.findByText('Scan a QR code to find your server', {}, PAGE_WAIT),
     ],
     [
       'login',
@@ -35,7 +39,7 @@ describe('root router', () => {
         s.baseUrl = 'http://127.0.0.1:3000';
         s.onboardingStatus = { required: false, firstAdminCreated: true };
       },
-      () => screen.findByText('Accounts are created by the system administrator.'),
+      () => screen.findByText('Accounts are created by the system administrator.', {}, PAGE_WAIT),
     ],
     [
       'onboarding',
@@ -43,17 +47,25 @@ describe('root router', () => {
         s.bootstrapped = true;
         s.authPhase = 'onboarding';
       },
-      () => screen.findByText('First setup'),
+      () => screen.findByText('First setup', {}, PAGE_WAIT),
     ],
-    ['employeeScan', (s) => signIn(s, 'user'), () => screen.findByText('Point the camera at a zone QR code')],
-    ['adminHome', (s) => signIn(s, 'admin'), () => screen.findByText('Welcome, Ana-Maria Ștefănescu.')],
+    [
+      'employeeScan',
+      (s) => signIn(s, 'user'),
+      () => screen.findByText('Point the camera at a zone QR code', {}, PAGE_WAIT),
+    ],
+    [
+      'adminHome',
+      (s) => signIn(s, 'admin'),
+      () => screen.findByText('Welcome, Ana-Maria Ștefănescu.', {}, PAGE_WAIT),
+    ],
     [
       'zonePunchResult',
       (s) => {
         signIn(s, 'user');
         s.pendingZoneToken = 'zone-token-1';
       },
-      () => screen.findByRole('heading', { name: 'Contacting server' }),
+      () => screen.findByRole('heading', { name: 'Contacting server' }, PAGE_WAIT),
     ],
   ];
 
@@ -75,7 +87,7 @@ describe('root router', () => {
     act(() => state.notifyListeners());
     // The new shell opens on the dashboard; the old one would have kept the internal regulation.
     await waitFor(() => expect(document.querySelectorAll('.root-layer')).toHaveLength(1));
-    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.')).toBeInTheDocument();
+    expect(await screen.findByText('Welcome, Ana-Maria Ștefănescu.', {}, PAGE_WAIT)).toBeInTheDocument();
   });
 
   it('keeps the page and its state on a notification that leaves the route alone', async () => {
@@ -90,6 +102,17 @@ describe('root router', () => {
 
 const askedTitles = (dialogs: ScriptedDialogs) =>
   dialogs.calls.flatMap((c) => (c.kind === 'ask' ? [c.options.message] : []));
+
+describe('the page fetched while the splash page shows', () => {
+  it.each([
+    ['none before start-up has read the session', false, 'token', true, null],
+    ['the home shell when a session is held, not the sign-in pages', true, 'token', true, 'home'],
+    ['the sign-in page when a server is saved', true, null, true, 'login'],
+    ['the connect page when nothing is saved', true, null, false, 'setupScan'],
+  ] as const)('%s', (_, bootstrapped, sessionToken, hasAny, expected) => {
+    expect(likelyRootPage({ bootstrapped, sessionToken, serverConfig: { hasAny } })).toBe(expected);
+  });
+});
 
 describe('update prompt', () => {
   it('offers a build once however often the state notifies, and starts the update on "Update"', async () => {

@@ -8,15 +8,15 @@ import { type AppUpdateOffer, updatePromptDecision } from './core/app_update_off
 import { OnboardingScreen, ZonePunchResultScreen } from './screens/shell_pages';
 import { SplashScreen } from './screens/splash_screen';
 import { type AppServices, useAppServices } from './widgets/app_services';
-import { useAppStateSelector } from './widgets/app_state_context';
+import { type AppStateView, useAppStateSelector } from './widgets/app_state_context';
 import { type LazyModule, lazyModule, useRouteOnceLoaded } from './widgets/lazy_module';
 import { PageBoundary } from './widgets/page_boundary';
 import './root_router.css';
 
 export const ROUTE_FADE_MS = 200;
 
-// The splash page is part of the first page; every other root page is loaded on first use, and
-// fetched while the splash page shows. A route whose page is not in hand yet waits for it, so
+// The splash page is part of the first page; every other root page is loaded on first use, the
+// likely one fetched while the splash page shows. A route whose page is not in hand yet waits for it, so
 // the page before it stays shown rather than an empty frame.
 const connectScanPage = lazyModule(() => import('./screens/connect_scan/connect_scan_screen'));
 const loginPage = lazyModule(() => import('./screens/login/login_screen'));
@@ -41,20 +41,35 @@ function pageModuleOf(route: AppRoute): LazyModule<unknown> | null {
 }
 
 /**
- * Fetches the root pages loaded on first use: while the splash page shows, the one it is likely to
- * go to (the home shell when a session is held, else the sign-in pages); once it has left, the
- * others when the browser is idle.
+ * The root page the splash page most likely leads to, once start-up has read what is saved (null
+ * before): the home shell when a session is held, the sign-in page when a server is saved, else the
+ * connect page.
  */
-export function prefetchRootPages(splashShown: boolean, signedIn: boolean): () => void {
+export function likelyRootPage(
+  s: Pick<AppStateView, 'bootstrapped' | 'sessionToken'> & { serverConfig: { hasAny: boolean } },
+): 'home' | 'login' | 'setupScan' | null {
+  if (!s.bootstrapped) return null;
+  if (s.sessionToken) return 'home';
+  return s.serverConfig.hasAny ? 'login' : 'setupScan';
+}
+
+const LIKELY_PAGE_MODULES = { home: homeShellPage, login: loginPage, setupScan: connectScanPage };
+
+/**
+ * Fetches the root pages loaded on first use: while the splash page shows, only the one it is
+ * likely to go to (none until start-up knows which); once it has left, the others when the browser
+ * is idle.
+ */
+export function prefetchRootPages(
+  splashShown: boolean,
+  likely: ReturnType<typeof likelyRootPage>,
+): () => void {
   if (splashShown) {
-    if (signedIn) void homeShellPage.load().catch(() => {});
-    else for (const next of [connectScanPage, loginPage]) void next.load().catch(() => {});
+    if (likely) void LIKELY_PAGE_MODULES[likely].load().catch(() => {});
     return () => {};
   }
   const fetchAll = () => {
-    void connectScanPage.load().catch(() => {});
-    void loginPage.load().catch(() => {});
-    void homeShellPage.load().catch(() => {});
+    for (const page of Object.values(LIKELY_PAGE_MODULES)) void page.load().catch(() => {});
   };
   if ('requestIdleCallback' in window) {
     const handle = window.requestIdleCallback(fetchAll, { timeout: 5000 });
@@ -88,8 +103,8 @@ export function RootRouter() {
   const resolved = useAppStateSelector((s) => resolveAppRoute(s, s.platform.clock.now()));
   const route = useRouteOnceLoaded(resolved, pageModuleOf);
   const splashShown = route === 'booting';
-  const signedIn = useAppStateSelector((s) => s.sessionToken !== null);
-  useEffect(() => prefetchRootPages(splashShown, signedIn), [splashShown, signedIn]);
+  const likely = useAppStateSelector(likelyRootPage);
+  useEffect(() => prefetchRootPages(splashShown, likely), [splashShown, likely]);
   return (
     <AppUpdatePrompt>
       <CrossFade routeKey={route}>

@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../src/core/api_client';
 import { Account } from '../src/models/account';
@@ -37,6 +41,59 @@ describe('the demo organisation', () => {
     const names = server.org.users.map((u) => u.displayName).join(' ');
     expect(names).toMatch(/[șțăâî]/);
     expect(names).toMatch(/[äöüß]/);
+  });
+});
+
+describe('the app served beside the API', () => {
+  /** A GET of the path exactly as written (fetch would resolve "..") */
+  const get = (port: number, path: string) =>
+    new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+
+  it('answers a check-in address with the app, its files from the root, and the API as before', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'app-build-'));
+    mkdirSync(join(root, 'assets'));
+    writeFileSync(join(root, 'index.html'), '<script type="module" src="/assets/main.js"></script>');
+    writeFileSync(join(root, 'assets', 'main.js'), 'export {};');
+    writeFileSync(join(tmpdir(), 'outside-the-build.txt'), 'secret');
+    const withApp = await SimulatedServer.start({ appRoot: root });
+    try {
+      const token = withApp.org.zones[0]?.token ?? '';
+      const page = await get(withApp.port, `/checkin/${token}?direction=in`);
+      expect([page.status, page.type, page.body]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        '<script type="module" src="/assets/main.js"></script>',
+      ]);
+      const script = await get(withApp.port, '/assets/main.js');
+      expect([script.status, script.type]).toEqual([200, 'text/javascript; charset=utf-8']);
+      expect((await get(withApp.port, '/..%2Foutside-the-build.txt')).status).toBe(403);
+      expect((await get(withApp.port, '/%E0%A4%A')).status).toBe(400);
+      expect(JSON.parse((await get(withApp.port, '/api/nothing-here')).body)).toMatchObject({
+        error: 'not_found',
+      });
+      expect(JSON.parse((await get(withApp.port, '/auth-ui/config.json')).body)).toMatchObject({
+        appName: 'Quorvel Time',
+      });
+      // The app's files are no API requests.
+      expect(withApp.requests.map((r) => r.path)).toEqual(['/api/nothing-here', '/auth-ui/config.json']);
+    } finally {
+      await withApp.close();
+    }
+  });
+
+  it('is not served unless asked for', async () => {
+    const res = await fetch(`${server.url}/checkin/abc`);
+    expect(res.status).toBe(404);
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { serveBuildFile } from '../scripts/static_server';
 import { detectIssues } from './attendance';
 import { addLiveDay } from './live_day';
 import {
@@ -73,6 +74,11 @@ export interface SimulatedServerOptions {
   now?: () => number;
   /** A new server that still needs its set-up (no users, no zones, no history). */
   fresh?: boolean;
+  /**
+   * The app's production build (a folder such as "dist"), served for every GET outside the API,
+   * as a server that hosts the app answers its own check-in links ("/checkin/<token>") in a browser.
+   */
+  appRoot?: string;
 }
 
 export class SimulatedServer {
@@ -84,9 +90,11 @@ export class SimulatedServer {
   private readonly routes: CompiledRoute[] = [];
   private readonly server: Server;
   private readonly now: () => number;
+  private readonly appRoot: string | null;
 
   private constructor(options: SimulatedServerOptions) {
     this.now = options.now ?? Date.now;
+    this.appRoot = options.appRoot ?? null;
     this.org = new Organisation({
       seed: options.seed ?? 20261221,
       now: this.now(),
@@ -153,6 +161,10 @@ export class SimulatedServer {
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...this.corsHeaders(req), 'Access-Control-Max-Age': '600' });
       res.end();
+      return;
+    }
+    if (this.servesApp(req, url.pathname)) {
+      await serveBuildFile(this.appRoot as string, req, res);
       return;
     }
     let body: Buffer;
@@ -306,6 +318,13 @@ export class SimulatedServer {
       default:
         this.send(req, res, reply);
     }
+  }
+
+  /** A GET of the app's build: outside "/api/" and no route of the server's own. */
+  private servesApp(req: IncomingMessage, pathname: string): boolean {
+    if (!this.appRoot || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+    return this.match('GET', pathname) === null;
   }
 
   private match(

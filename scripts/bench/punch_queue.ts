@@ -1,5 +1,6 @@
-// Bytes written to the preference store while the offline queue is flushed: N queued punches,
-// each answered by the server at once. The figure must grow with N, not with N squared.
+// The offline queue's flush of N queued punches, each answered by the server at once: the bytes it
+// writes to the preference store (they must grow with N, not with N squared), and for 1,000 punches
+// the time it takes and how often it reads the store (a few times per flush, not once per entry).
 
 import { PendingPunch, PendingPunchStore } from '../../src/core/pending_punch_store';
 import { flushPendingPunches } from '../../src/core/punch_flush';
@@ -19,7 +20,13 @@ const presence = {
   longitude: 26.102538,
 };
 
-async function flushBytes(count: number): Promise<number> {
+interface FlushFigures {
+  ms: number;
+  bytesWritten: number;
+  reads: number;
+}
+
+async function flush(count: number): Promise<FlushFigures> {
   const clock = new FakeClock();
   const prefs = new MemoryStore();
   const store = new PendingPunchStore(prefs);
@@ -36,9 +43,13 @@ async function flushBytes(count: number): Promise<number> {
       }),
   );
   await store.save(entries);
+  // A store that has just started: nothing of it is in memory yet.
+  const fresh = new PendingPunchStore(prefs);
   prefs.bytesWritten = 0;
+  prefs.readCount = 0;
+  const started = performance.now();
   await flushPendingPunches({
-    store,
+    store: fresh,
     punch: async () => ({ punch: { zoneName: 'Entrance' } }),
     capturePresence: async () => presence,
     serverKey: 'domain:time.example.com',
@@ -46,11 +57,13 @@ async function flushBytes(count: number): Promise<number> {
     clock,
     log: () => {},
   });
-  return prefs.bytesWritten;
+  return { ms: performance.now() - started, bytesWritten: prefs.bytesWritten, reads: prefs.readCount };
 }
 
 export async function run(): Promise<void> {
-  const a = await flushBytes(100);
-  const b = await flushBytes(500);
-  console.log(`flush bytes written: 100 -> ${a}, 500 -> ${b}`);
+  const a = await flush(100);
+  const b = await flush(500);
+  console.log(`flush bytes written: 100 -> ${a.bytesWritten}, 500 -> ${b.bytesWritten}`);
+  const thousand = await flush(1_000);
+  console.log(`flush of 1,000 queued: ${Math.round(thousand.ms)} ms, ${thousand.reads} store reads`);
 }

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { calendar, time } from 'ionicons/icons';
 import { build } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import appConfig from '../../vite.config';
 import type { ChunkInfo } from './chunk_modules';
 import { firstPageChunks, firstPageReport, packageOf, readChunks } from './first_page_budget';
@@ -33,16 +34,48 @@ describe('firstPageReport', () => {
     {
       name: 'an entry and its imports within the budget',
       chunks: [entry, shared],
-      sizes: { 'index.js': 120 * KB, 'shared.js': 60 * KB },
+      sizes: { 'index.js': 100 * KB, 'shared.js': 60 * KB },
       ok: true,
       failure: null,
     },
     {
       name: 'an import that takes the entry over the budget',
       chunks: [entry, shared],
-      sizes: { 'index.js': 150 * KB, 'shared.js': 60 * KB },
+      sizes: { 'index.js': 110 * KB, 'shared.js': 60 * KB },
       ok: false,
-      failure: 'over its budget: 210.0 KB > 200 KB',
+      failure: 'over its budget: 170.0 KB > 160 KB',
+    },
+    {
+      name: "the connect page's chunk and its imports, which the first page shows",
+      chunks: [
+        entry,
+        shared,
+        page('connect_scan/connect_scan_screen', { imports: ['drawer.js'] }),
+        chunk('drawer.js'),
+        page('zones/zones_screen'),
+      ],
+      sizes: {
+        'index.js': 100 * KB,
+        'shared.js': 30 * KB,
+        'connect_scan/connect_scan_screen.js': 20 * KB,
+        'drawer.js': 15 * KB,
+        'zones/zones_screen.js': 200 * KB,
+      },
+      ok: false,
+      failure: 'over its budget: 165.0 KB > 160 KB',
+    },
+    {
+      name: 'a QR decoder in the connect page, which loads it with the camera',
+      chunks: [
+        entry,
+        shared,
+        page('connect_scan/connect_scan_screen', {
+          modules: ['node_modules/barcode-detector/dist/es/ponyfill.js'],
+        }),
+      ],
+      sizes: { 'index.js': 10 * KB, 'shared.js': 10 * KB },
+      ok: false,
+      failure: 'holds barcode-detector (QR decoding)',
     },
     {
       name: 'a PDF library in a chunk the entry imports',
@@ -118,9 +151,8 @@ describe('packageOf', () => {
 
 describe('the Ionic wrappers in a build', () => {
   const out = mkdtempSync(join(tmpdir(), 'quorvel-lazy-page-'));
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
-
-  it("keep a lazy page's sheet, date picker and select out of the first page, and unused ones out of every chunk", async () => {
+  let chunks: ChunkInfo[] = [];
+  beforeAll(async () => {
     await build({
       ...appConfig,
       configFile: false,
@@ -128,7 +160,11 @@ describe('the Ionic wrappers in a build', () => {
       root: fileURLToPath(new URL('fixture', import.meta.url)),
       build: { ...appConfig.build, outDir: out, emptyOutDir: true },
     });
-    const chunks = readChunks(out);
+    chunks = readChunks(out);
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it("keep a lazy page's sheet, date picker and select out of the first page, and unused ones out of every chunk", () => {
     const firstChunks = firstPageChunks(chunks);
     const first = firstChunks.flatMap((c) => c.modules);
     const lazyPage = chunks.filter((c) => !firstChunks.includes(c)).flatMap((c) => c.modules);
@@ -144,5 +180,20 @@ describe('the Ionic wrappers in a build', () => {
     for (const name of ['ion-toggle', 'ion-menu', 'ion-popover', 'ion-searchbar', 'ion-accordion'])
       expect(all).not.toContain(ionic(name));
     expect(all.some((m) => m.startsWith('node_modules/@ionic/react/'))).toBe(false);
-  }, 60_000);
+  });
+
+  it("give each lazy page its own icons, drawn by Ionic's icon element", () => {
+    const codeOf = (page: string) => {
+      const chunk = chunks.find((c) => c.facadeModule?.endsWith(page));
+      return chunk ? readFileSync(join(out, chunk.file), 'utf8') : '';
+    };
+    expect(codeOf('lazy_page.tsx')).toContain(calendar);
+    expect(codeOf('lazy_page.tsx')).not.toContain(time);
+    expect(codeOf('other_page.tsx')).toContain(time);
+    expect(codeOf('other_page.tsx')).not.toContain(calendar);
+    const all = chunks.flatMap((c) => c.modules);
+    // Neither the package's module of every icon nor its own element runtime.
+    expect(all.filter((m) => m.startsWith('node_modules/ionicons/'))).toEqual([]);
+    expect(all).toContain('node_modules/@ionic/core/components/ion-icon.js');
+  });
 });

@@ -1,15 +1,19 @@
-// The first page's budget: the entry chunk and every chunk it imports statically, gzip-compressed,
-// must stay within FIRST_PAGE_BUDGET_KB, and none of them may hold a library that only some pages
-// need (PDF, rich text, QR decoding), which those pages load with `import()`. Read from the module
-// lists that the chunk-modules build plugin writes, so that it also holds for libraries that are
-// not installed yet.
+// The first page's budget: the entry chunk, the chunk of the page a phone with nothing saved shows
+// first (the connect page) and every chunk they import statically, gzip-compressed, must stay
+// within FIRST_PAGE_BUDGET_KB, and none of them may hold a library that only some pages need (PDF,
+// rich text, QR decoding), which those pages load with `import()`. Read from the module lists that
+// the chunk-modules build plugin writes, so that it also holds for libraries that are not installed
+// yet. What the first page fetches later (the camera, the drawer, a sheet) is not counted.
 
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHUNK_MODULES_FILE, type ChunkInfo } from './chunk_modules';
 
-export const FIRST_PAGE_BUDGET_KB = 200;
+export const FIRST_PAGE_BUDGET_KB = 160;
+
+/** The page shown first on a phone with nothing saved, loaded while the splash page shows. */
+export const FIRST_ROUTE_PAGE = 'src/screens/connect_scan/connect_scan_screen.tsx';
 
 /** Libraries that only the pages that use them load, each behind `import()`. */
 export const LAZY_ONLY_LIBRARIES: Readonly<Record<string, string>> = {
@@ -41,8 +45,14 @@ export function packageOf(module: string): string | null {
   return first.startsWith('@') ? `${first}/${parts[1] ?? ''}` : first;
 }
 
-/** The chunks that load with the page: every entry chunk and, in turn, every chunk they import statically. */
-export function firstPageChunks(chunks: readonly ChunkInfo[]): ChunkInfo[] {
+/**
+ * The chunks that load with the first page: every entry chunk, the chunks of the given pages and,
+ * in turn, every chunk they import statically.
+ */
+export function firstPageChunks(
+  chunks: readonly ChunkInfo[],
+  pages: readonly string[] = [FIRST_ROUTE_PAGE],
+): ChunkInfo[] {
   const byFile = new Map(chunks.map((c) => [c.file, c]));
   const seen = new Set<string>();
   const visit = (file: string) => {
@@ -50,7 +60,8 @@ export function firstPageChunks(chunks: readonly ChunkInfo[]): ChunkInfo[] {
     seen.add(file);
     for (const dep of byFile.get(file)?.imports ?? []) visit(dep);
   };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.file);
+  for (const chunk of chunks)
+    if (chunk.isEntry || (chunk.facadeModule && pages.includes(chunk.facadeModule))) visit(chunk.file);
   return chunks.filter((c) => seen.has(c.file));
 }
 
@@ -92,7 +103,9 @@ export function firstPageReport(
   const firstFiles = new Set(first.map((c) => c.file));
   const total = first.reduce((sum, c) => sum + sizeOf(c.file), 0);
   const count = first.length === 1 ? '1 chunk' : `${first.length} chunks`;
-  const lines = [`first page: ${kb(total)} KB gzip in ${count} (budget ${budgetKb} KB)`];
+  const lines = [
+    `first page: ${kb(total)} KB gzip in ${count}, the entry and the connect page (budget ${budgetKb} KB)`,
+  ];
 
   // A page chunk, with the chunks it brings along that the first page does not already hold.
   const byFile = new Map(chunks.map((c) => [c.file, c]));

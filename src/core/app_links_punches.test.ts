@@ -158,7 +158,7 @@ describe('a punch the server does not answer', () => {
     const capturedAt = h.clock.now();
     await h.state.connectFromScan(zoneLink('ZoneTok_123'));
     await h.clock.advance(12_500);
-    expect(h.state.zonePunchOutcome?.savedOffline).toBe(true);
+    expect(h.state.zonePunchOutcome).toMatchObject({ savedOffline: true, serverBusy: false });
     expect(h.state.hasPendingPunches).toBe(true);
     await h.clock.advance(10_000); // the tick flushes
     const sent = h.punches();
@@ -171,7 +171,7 @@ describe('a punch the server does not answer', () => {
 });
 
 describe('a punch whose answer is lost or unreadable', () => {
-  it('an unreadable 2xx answer keeps the punch: it may have been a question, not a record', async () => {
+  it('an unreadable 2xx answer is taken as recorded by the server: failed on screen, never sent again', async () => {
     const h = await signedIn({
       script: {
         punches: [{ status: 200, body: '<html>ok</html>' }, { body: { punch: { zoneName: 'Depozit' } } }],
@@ -179,25 +179,28 @@ describe('a punch whose answer is lost or unreadable', () => {
     });
     await h.state.connectFromScan(zoneLink('ZoneTok_123'));
     await h.clock.advance(10);
-    expect(h.state.zonePunchOutcome?.savedOffline).toBe(true);
-    await h.clock.advance(10_000);
-    expect(h.punches()).toHaveLength(2);
+    expect(h.state.zonePunchOutcome).toMatchObject({ error: 'Could not log check-in.', savedOffline: false });
+    expect(h.state.hasPendingPunches).toBe(false);
     expect(await h.state.pendingPunchStore.load()).toEqual([]);
     await h.clock.advance(30_000);
-    expect(h.punches()).toHaveLength(2);
+    expect(h.punches()).toHaveLength(1);
   });
 
-  it('a server error keeps the punch on the phone; the flush sends it once the server is back', async () => {
-    const h = await signedIn({
-      script: { punches: [{ status: 503, body: {} }, { body: { punch: { zoneName: 'Depozit' } } }] },
-    });
-    await h.state.connectFromScan(zoneLink('ZoneTok_123'));
-    await h.clock.advance(10);
-    expect(h.state.zonePunchOutcome?.savedOffline).toBe(true);
-    await h.clock.advance(10_000);
-    expect(h.punches()).toHaveLength(2);
-    expect(await h.state.pendingPunchStore.load()).toEqual([]);
-  });
+  it.each([408, 429, 503])(
+    'a %i keeps the punch on the phone, says the server could not record it, and the flush sends it',
+    async (status) => {
+      const h = await signedIn({
+        script: { punches: [{ status, body: {} }, { body: { punch: { zoneName: 'Depozit' } } }] },
+      });
+      await h.state.connectFromScan(zoneLink('ZoneTok_123'));
+      await h.clock.advance(10);
+      expect(h.state.zonePunchOutcome).toMatchObject({ savedOffline: true, serverBusy: true });
+      await h.clock.advance(10_000);
+      expect(h.punches()).toHaveLength(2);
+      expect(h.punches()[1]?.body).toMatchObject({ offlineSync: true });
+      expect(await h.state.pendingPunchStore.load()).toEqual([]);
+    },
+  );
 });
 
 describe('confirmation', () => {

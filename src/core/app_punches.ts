@@ -26,6 +26,7 @@ import {
   failedOutcome,
   recordedOutcome,
   SAVED_OFFLINE,
+  SAVED_SERVER_BUSY,
   type ZonePunchOutcome,
 } from './zone_punch_outcome';
 
@@ -193,9 +194,10 @@ async function settleSend(
       publish(s, confirmationOutcome(result.confirmation, result.punch.direction));
       return;
     case 'noAnswer':
+    case 'serverBusy':
       s.hasPendingPunches = true;
       if (confirming) await s.dropPendingZone();
-      publish(s, SAVED_OFFLINE);
+      publish(s, result.kind === 'serverBusy' ? SAVED_SERVER_BUSY : SAVED_OFFLINE);
       return;
     case 'refused':
     case 'failed':

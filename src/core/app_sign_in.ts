@@ -209,6 +209,10 @@ export async function acquireSetupToken(s: AppState): Promise<void> {
  * Tells the server its set-up is complete and signs the phone out so the router moves on. A new
  * sign-in epoch begins: a sign-in check still waiting for the status it asked before the
  * completion would otherwise bring the set-up back, and nothing would look again.
+ *
+ * The check that the tick would run for a server without a known status runs at once, and the
+ * set-up page stays until it has answered: the sign-in page follows directly, rather than the
+ * connect page (or the splash) until the next tick.
  */
 export async function completeAndExitOnboarding(s: AppState): Promise<void> {
   await s.api.completeOnboarding();
@@ -218,9 +222,14 @@ export async function completeAndExitOnboarding(s: AppState): Promise<void> {
   s.account = null;
   s.onboardingStatus = null;
   s._rebuildApi();
-  s.authPhase = 'loggedOut';
+  if (s.isNetworkReady) await refreshAuthAfterConnect(s, s.serverEpoch);
+  // A check that ended early (its work outdated, or the set-up access point answered) leaves the
+  // phase as it was; only a server that still asks for its set-up keeps the set-up page.
+  if (s.authPhase === 'onboarding' && !setUpStillRequired(s)) s.authPhase = 'loggedOut';
   s.notifyListeners();
 }
+
+const setUpStillRequired = (s: AppState) => s.onboardingStatus?.required === true;
 
 export async function refreshAccount(s: AppState): Promise<void> {
   try {

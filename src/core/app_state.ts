@@ -21,8 +21,9 @@ import { syncConnectInfoFromServer } from './connect_info_sync';
 import { setDefaultFormattingLocale } from './date_keys';
 import { createDeviceServices, type DeviceServices } from './device_services';
 import { errorName } from './diagnostics';
+import { lazyOrtavelaApi } from './lazy_api';
 import { languageCode, parseLocaleCode } from './locales';
-import { type OnboardingStatus, OrtavelaApi } from './ortavela_api';
+import type { OnboardingStatus, OrtavelaApi } from './ortavela_api';
 import { type PendingPunch, PendingPunchStore } from './pending_punch_store';
 import { PresenceCapture } from './presence';
 import { syncPushDevice } from './push_registration';
@@ -126,7 +127,7 @@ export class AppState extends ChangeNotifier {
     super();
     this.platform = options.platform;
     this.log = options.log ?? ((line) => console.info(line));
-    this.apiFactory = options.apiFactory ?? ((client: ApiClient) => new OrtavelaApi(client));
+    this.apiFactory = options.apiFactory ?? lazyOrtavelaApi;
     this.startedAt = this.platform.clock.now();
     this.discovery = new ServerDiscovery({
       http: this.platform.http,

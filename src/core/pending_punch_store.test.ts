@@ -165,6 +165,22 @@ describe('PendingPunchStore', () => {
     expect((await store.load()).map((p) => p.token)).toEqual(['b']);
   });
 
+  it('tells a reader of the queue which entries left it or were put on hold after its read', async () => {
+    const prefs = new MemoryStore();
+    const store = new PendingPunchStore(prefs);
+    await store.save([punch('gone-before'), punch('a'), punch('b'), punch('c'), punch('d')]);
+    await store.remove(punch('gone-before'));
+    const { entries, changes } = await store.loadWatched();
+    expect(entries.map((p) => p.token)).toEqual(['a', 'b', 'c', 'd']);
+    await store.remove(punch('a'));
+    await store.hold(punch('b'), { issue: 'x' });
+    await store.removeWhere((p) => p.token === 'c');
+    expect(entries.map((p) => changes.has(p))).toEqual([true, true, true, false]);
+    changes.close();
+    await store.remove(punch('d'));
+    expect(changes.has(punch('d'))).toBe(false);
+  });
+
   describe('rekey', () => {
     it('moves the entries of the old identity and leaves the others', async () => {
       const prefs = new MemoryStore();

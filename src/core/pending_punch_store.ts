@@ -16,7 +16,10 @@
 // instead of rewriting the queue after each entry.
 //
 // Every operation runs one at a time (a small serial lock), and each one that changes the queue
-// reads it afresh inside the lock, so a punch added while a flush runs is never undone by it.
+// reads it afresh inside the lock, so a punch added while a flush runs is never undone by it. A
+// flush reads the queue once (`loadWatched`) and learns from the record it gets with it which of
+// the entries it read have since left the queue or been put on hold by another change (a punch's
+// own first send ends by taking its entry out): those it does not send.
 //
 // Entries carry the id of the account that queued them ("accountId"); entries stored without it
 // (older queues) belong to whoever is signed in. An entry the server asked to confirm stays in the
@@ -144,6 +147,16 @@ export class PendingPunch {
   }
 }
 
+/**
+ * The entries that left the queue, or were put on hold for the user's answer, since the reader
+ * that holds this record read the queue. Close it when done.
+ */
+export interface QueueChanges {
+  /** Whether the entry left the queue or was put on hold since the record began. */
+  has(punch: PendingPunch): boolean;
+  close(): void;
+}
+
 /** The offline punch queue in the preference store. The only reader and writer of its keys. */
 export class PendingPunchStore {
   private tail: Promise<unknown> = Promise.resolve();
@@ -153,12 +166,33 @@ export class PendingPunchStore {
   private readonly renamed = new Map<string, string>();
   /** Identities of entries being sent by their first send; a flush leaves them alone. */
   private readonly sending = new Set<string>();
+  /** The open records of `loadWatched`, each the identities taken out or held since it began. */
+  private readonly watches = new Set<Set<string>>();
 
   constructor(private readonly prefs: PreferencesPort) {}
 
   /** The queued punches in their order. */
   load(): Promise<PendingPunch[]> {
     return this.serial(() => this.read());
+  }
+
+  /**
+   * The queued punches, and from the same moment on a record of the entries that leave the queue
+   * or are put on hold, so that a reader going through the list needs no second read to know.
+   */
+  loadWatched(): Promise<{ entries: PendingPunch[]; changes: QueueChanges }> {
+    return this.serial(async () => {
+      const entries = await this.read();
+      const taken = new Set<string>();
+      this.watches.add(taken);
+      const changes: QueueChanges = {
+        has: (punch) => taken.has(punch.identity),
+        close: () => {
+          this.watches.delete(taken);
+        },
+      };
+      return { entries, changes };
+    });
   }
 
   /** The punches waiting for the user's answer to a confirmation request, oldest first. */
@@ -168,7 +202,13 @@ export class PendingPunchStore {
 
   /** Replaces the whole queue. */
   save(list: PendingPunch[]): Promise<void> {
-    return this.serial(() => this.write(list));
+    return this.serial(async () => {
+      if (this.watches.size > 0) {
+        const kept = new Set(list.map((p) => p.identity));
+        this.noteTaken((await this.read()).filter((e) => !kept.has(e.identity)));
+      }
+      await this.write(list);
+    });
   }
 
   /** Appends a punch. `sending`: its first send is under way, so a flush must not send it too. */
@@ -187,7 +227,10 @@ export class PendingPunchStore {
       this.sending.delete(punch.identity);
       const list = await this.read();
       const kept = list.filter((e) => !this.sameEntry(e, punch));
-      if (kept.length !== list.length) await this.write(kept);
+      if (kept.length !== list.length) {
+        await this.write(kept);
+        this.noteTaken([punch]);
+      }
       return kept;
     });
   }
@@ -195,14 +238,6 @@ export class PendingPunchStore {
   /** The first send of the punch has ended without removing it: a flush may send it now. */
   release(punch: PendingPunch): void {
     this.sending.delete(punch.identity);
-  }
-
-  /**
-   * Whether the punch is still in the queue. A flush asks before each send: its first send may
-   * have ended, and taken the entry out, since the flush read the queue.
-   */
-  isQueued(punch: PendingPunch): Promise<boolean> {
-    return this.serial(async () => (await this.read()).some((e) => this.sameEntry(e, punch)));
   }
 
   /** Whether the punch is being sent by its first send. */
@@ -241,6 +276,7 @@ export class PendingPunchStore {
       const record = punch.identity;
       await this.prefs.set(PENDING_REMOVED_KEY_PREFIX + (records.length + 1), record);
       records.push(record);
+      this.noteTaken([punch]);
     });
   }
 
@@ -258,6 +294,7 @@ export class PendingPunchStore {
     return this.serial(async () => {
       const list = await this.read();
       await this.write(list.map((e) => (this.sameEntry(e, punch) ? e.heldFor(confirmation) : e)));
+      this.noteTaken([punch]);
     });
   }
 
@@ -282,6 +319,7 @@ export class PendingPunchStore {
       }
       if (!confirmed) return null;
       await this.write(next);
+      this.noteTaken([punch]);
       if (options.sending) this.sending.add(confirmed.identity);
       return confirmed;
     });
@@ -293,6 +331,7 @@ export class PendingPunchStore {
       const list = await this.read();
       const kept = list.filter((e) => !select(e));
       if (kept.length !== list.length || (await this.records()).length > 0) await this.write(kept);
+      this.noteTaken(list.filter((e) => select(e)));
       return kept;
     });
   }
@@ -304,6 +343,11 @@ export class PendingPunchStore {
     const run = this.tail.then(work, work);
     this.tail = run.catch(() => {});
     return run;
+  }
+
+  /** Tells the open records of `loadWatched` that these entries left the queue or were held. */
+  private noteTaken(punches: PendingPunch[]): void {
+    for (const taken of this.watches) for (const p of punches) taken.add(p.identity);
   }
 
   private sameEntry(entry: PendingPunch, punch: PendingPunch): boolean {

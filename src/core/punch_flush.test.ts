@@ -147,15 +147,21 @@ describe('flushPendingPunches, row by row', () => {
     },
     {
       name: 'an entry the server cannot take now stays queued and holds back none behind it',
-      entries: (s) => [s.entry('a'), s.entry('b'), s.entry('c'), s.entry('d'), s.entry('e')],
+      entries: (s) => [s.entry('a'), s.entry('b'), s.entry('c'), s.entry('d')],
       replies: {
         a: [new ApiException(500, 'internal_error', 'Internal error')],
         b: [new ApiException(408, 'request_timeout', 'Request timeout')],
         c: [new ApiException(429, 'rate_limited', 'Slow down')],
-        d: [new UnreadableAnswerError(200)],
       },
-      sent: ['a', 'b', 'c', 'd', 'e'],
-      left: ['a', 'b', 'c', 'd'],
+      sent: ['a', 'b', 'c', 'd'],
+      left: ['a', 'b', 'c'],
+    },
+    {
+      name: 'an unreadable 2xx answer means the server took the entry: it leaves the queue',
+      entries: (s) => [s.entry('a'), s.entry('b')],
+      replies: { a: [new UnreadableAnswerError(200)] },
+      sent: ['a', 'b'],
+      left: [],
     },
     {
       name: 'a failure that is no server error keeps the entry and goes on',
@@ -253,6 +259,16 @@ describe('flushPendingPunches', () => {
     s.prefs.log.length = 0;
     await flushPendingPunches(s.deps());
     expect(s.prefs.log.filter((l) => l.endsWith(PENDING_QUEUE_KEY))).toEqual([`remove ${PENDING_QUEUE_KEY}`]);
+  });
+
+  it('reads the queue once, however long it is', async () => {
+    const s = setup();
+    await s.queue(...Array.from({ length: 20 }, (_, i) => s.entry(`z${i}`)));
+    const reads = s.prefs.readCount;
+    await flushPendingPunches(s.deps());
+    expect(s.server.sent).toHaveLength(20);
+    // The queue at the start, the removal records once, the queue again to write it back.
+    expect(s.prefs.readCount - reads).toBeLessThanOrEqual(4);
   });
 
   it('re-sends only the entry in flight after a crash mid-flush', async () => {
@@ -410,10 +426,10 @@ describe('sendNewPunch', () => {
     [
       'a server error keeps it queued',
       new ApiException(502, 'request_failed', 'request_failed'),
-      'noAnswer',
+      'serverBusy',
       ['a'],
     ],
-    ['an unreadable 2xx answer keeps it queued', new UnreadableAnswerError(200), 'noAnswer', ['a']],
+    ['an unreadable 2xx answer removes the entry', new UnreadableAnswerError(200), 'failed', []],
   ])('%s', async (_name, failure, kind, left) => {
     const s = setup();
     s.server.reply('a', failure);

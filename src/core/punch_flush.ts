@@ -11,22 +11,26 @@
 //     server's request, and reports it to the caller (every one of them, in order);
 //   - no answer at all (status 0) stops the flush and keeps this entry and the rest: the server is
 //     not reachable now;
-//   - a server that cannot take this entry now (408, 429, 5xx) or an answer that cannot be read
-//     keeps the entry and goes on with the next, so one entry that keeps failing holds back no
-//     other (the server orders punches by their capture time, not by their arrival);
+//   - a server that cannot take this entry now (408, 429, 5xx) keeps the entry and goes on with
+//     the next, so one entry that keeps failing holds back no other (the server orders punches by
+//     their capture time, not by their arrival);
+//   - a 2xx answer that cannot be read still says the server took the punch: the entry leaves
+//     the queue and is never sent again (sending it again would record it twice);
 //   - a refusal by the server drops the entry; any other failure keeps it and goes on;
 //   - when the server target changes meanwhile the flush stops, keeping what it has not sent.
 // For an administrator the flush sends nothing and removes the entries it would have sent.
 //
 // A second flush started while one runs on the same store joins it instead of sending again.
-// Each removal is durable before the next entry is sent (PendingPunchStore.markRemoved).
+// Each removal is durable before the next entry is sent (PendingPunchStore.markRemoved). The flush
+// reads the queue once; an entry that its own first send took out (or that was put on hold) after
+// that read is known from the store's record of such changes and is not sent.
 
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import type { ClockPort } from '../platform/ports';
 import { UnreadableAnswerError } from './api_client';
 import { ApiException } from './api_exception';
 import { errorName } from './diagnostics';
-import type { PendingPunch, PendingPunchStore } from './pending_punch_store';
+import type { PendingPunch, PendingPunchStore, QueueChanges } from './pending_punch_store';
 
 /** The server's punch operation: POST "/api/checkin/<token>/punch"; the answer object. */
 export type PunchFn = (
@@ -84,22 +88,27 @@ export interface FlushResult {
 export const MAX_QUEUED_AGE_MS = 7 * 24 * 3600 * 1000;
 
 /**
- * A failure after which the punch must be kept and sent again: no answer at all, an answer that
- * says the server could not take it now (time-out, too many requests, a server error), or a 2xx
- * answer that could not be read, which may have been a question about the direction as well as a
- * record. None of them is a verdict on the punch, and dropping it could lose it; a punch the server
- * did record comes back to it as a repeated direction, which it asks the user about. Other
- * refusals are verdicts.
+ * A failure after which the punch must be kept and sent again: no answer at all, or an answer that
+ * says the server could not take it now (time-out, too many requests, a server error). Neither is
+ * a verdict on the punch, and dropping it could lose it. Other refusals are verdicts.
  */
 export function isRetryableFailure(error: unknown): boolean {
-  if (error instanceof UnreadableAnswerError) return true;
   if (!(error instanceof ApiException)) return false;
-  const s = error.statusCode;
-  return s === 0 || s === 408 || s === 429 || s >= 500;
+  return isNoAnswer(error) || isServerBusy(error);
 }
 
 /** No answer came at all: the server is out of reach, for this entry and the ones after it. */
 const isNoAnswer = (error: unknown) => error instanceof ApiException && error.statusCode === 0;
+
+/** The server answered that it cannot take the punch now: 408, 429 or a 5xx. */
+const isServerBusy = (error: unknown): error is ApiException => {
+  if (!(error instanceof ApiException)) return false;
+  const s = error.statusCode;
+  return s === 408 || s === 429 || s >= 500;
+};
+
+/** A 2xx answer whose content could not be read: the server took the request. */
+const isUnreadableAnswer = (error: unknown) => error instanceof UnreadableAnswerError;
 
 const running = new WeakMap<PendingPunchStore, Promise<FlushResult>>();
 
@@ -145,21 +154,44 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
     return result;
   }
 
-  const entries = await store.load();
+  const { entries, changes } = await store.loadWatched();
+  try {
+    await sendEntries(deps, entries, changes, result);
+  } finally {
+    changes.close();
+  }
+  result.remaining = await store.compact();
+  deps.log(
+    `Quorvel Time offline flush sent=${result.sent} refused=${result.refused} expired=${result.expired}` +
+      ` later=${result.retryLater}` +
+      ` confirm=${result.confirmations.length} remaining=${result.remaining.length}` +
+      ` stopped=${result.stopped ?? 'no'}`,
+  );
+  return result;
+}
+
+/** Sends the entries read at the start of the flush, skipping those that changed since. */
+async function sendEntries(
+  deps: FlushDeps,
+  entries: PendingPunch[],
+  changes: QueueChanges,
+  result: FlushResult,
+): Promise<void> {
+  const { store } = deps;
   for (const entry of entries) {
     if (deps.isStale?.()) {
       result.stopped = 'serverChanged';
       break;
     }
     if (!belongsHere(entry, deps) || store.isSending(entry)) continue;
+    // Taken out meanwhile (by its own first send) or put on hold for the user's answer.
+    if (changes.has(entry)) continue;
     if (deps.clock.now() - entry.capturedAt > MAX_QUEUED_AGE_MS) {
       await store.markRemoved(entry);
       result.expired++;
       continue;
     }
     if (entry.awaitingConfirmation) continue;
-    // Sent meanwhile by its own first send, which took it out of the queue.
-    if (!(await store.isQueued(entry)) || store.isSending(entry)) continue;
     let answer: JsonObject;
     try {
       const presence = entry.presence ?? (await deps.capturePresence());
@@ -179,7 +211,11 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
         result.retryLater++;
         continue;
       }
-      if (error instanceof ApiException) {
+      if (isUnreadableAnswer(error)) {
+        await store.markRemoved(entry);
+        result.sent++;
+        deps.log('Quorvel Time offline flush took an unreadable 2xx answer as recorded');
+      } else if (error instanceof ApiException) {
         await store.markRemoved(entry);
         result.refused++;
       } else {
@@ -200,14 +236,6 @@ async function runFlush(deps: FlushDeps): Promise<FlushResult> {
       break;
     }
   }
-  result.remaining = await store.compact();
-  deps.log(
-    `Quorvel Time offline flush sent=${result.sent} refused=${result.refused} expired=${result.expired}` +
-      ` later=${result.retryLater}` +
-      ` confirm=${result.confirmations.length} remaining=${result.remaining.length}` +
-      ` stopped=${result.stopped ?? 'no'}`,
-  );
-  return result;
 }
 
 /** The answer's request to confirm the direction, or null when the punch was recorded. */
@@ -226,9 +254,14 @@ export type SendOutcome =
   | { kind: 'confirmationRequested'; punch: PendingPunch; confirmation: JsonObject }
   /** No answer: the punch stays queued for the flush. */
   | { kind: 'noAnswer' }
+  /** The server answered that it cannot take it now (408, 429, 5xx): it stays queued for the flush. */
+  | { kind: 'serverBusy'; error: ApiException }
   /** The server refused it; the entry is gone. */
   | { kind: 'refused'; error: ApiException; remaining: PendingPunch[] }
-  /** Another failure; the entry is gone. */
+  /**
+   * Another failure, among them a 2xx answer that could not be read (the server took the punch,
+   * so it must not be sent again); the entry is gone.
+   */
   | { kind: 'failed'; error: unknown; remaining: PendingPunch[] };
 
 export interface SendDeps {
@@ -283,7 +316,7 @@ async function settle(
   } catch (error) {
     if (isRetryableFailure(error)) {
       store.release(punch);
-      return { kind: 'noAnswer' };
+      return isServerBusy(error) ? { kind: 'serverBusy', error } : { kind: 'noAnswer' };
     }
     const remaining = await store.remove(punch);
     if (error instanceof ApiException) return { kind: 'refused', error, remaining };

@@ -203,11 +203,17 @@ const HOST_NAME = /^[\p{L}\p{N}._-]+$/u;
 const DOMAIN = /^[\p{L}\p{N}._-]+(?::\d{1,5})?$/u;
 const stripLocal = (text: string) => text.split('.local').join('');
 
-function normaliseDomain(value: string | undefined): string | null {
+/**
+ * A public domain as links give it and the saved target keeps it: trimmed, lower case, letters,
+ * digits, "-", "_" and "." with an optional ":PORT"; null for anything else.
+ */
+export function readPublicDomain(value: string | null | undefined): string | null {
   const d = (value ?? '').trim().toLowerCase();
   if (d === '' || !DOMAIN.test(d)) return null;
   return d;
 }
+
+const normaliseDomain = (value: string | undefined) => readPublicDomain(value);
 
 function normaliseHandoff(value: string | undefined): string | null {
   const t = (value ?? '').trim();

@@ -11,8 +11,13 @@ export interface ZonePunchOutcome {
   readonly issue: string | null;
   readonly requestedDirection: string | null;
   readonly suggestedDirection: string | null;
-  /** The punch waits in the offline queue because the server did not answer. */
+  /** The punch waits in the offline queue: the server did not answer, or could not record it now. */
   readonly savedOffline: boolean;
+  /**
+   * Beside `savedOffline`: the server did answer, that it could not record the punch now (408,
+   * 429, 5xx), so the punch waits for a later send although the server is reachable.
+   */
+  readonly serverBusy: boolean;
 }
 
 const EMPTY: ZonePunchOutcome = {
@@ -23,6 +28,7 @@ const EMPTY: ZonePunchOutcome = {
   requestedDirection: null,
   suggestedDirection: null,
   savedOffline: false,
+  serverBusy: false,
 };
 
 const text = (o: JsonObject, key: string): string | null =>
@@ -59,8 +65,15 @@ export function failedOutcome(error: string): ZonePunchOutcome {
   return { ...EMPTY, error };
 }
 
-/** The punch waits on the phone; the one shared instance. */
+/** The punch waits on the phone, the server out of reach; the one shared instance. */
 export const SAVED_OFFLINE: ZonePunchOutcome = Object.freeze({ ...EMPTY, savedOffline: true });
+
+/** The punch waits on the phone, the server could not record it now; the one shared instance. */
+export const SAVED_SERVER_BUSY: ZonePunchOutcome = Object.freeze({
+  ...EMPTY,
+  savedOffline: true,
+  serverBusy: true,
+});
 
 /** The record of a punch or scan answer: its "punch", else its "scan", else an empty object. */
 export function answerRecord(answer: JsonObject): JsonObject {

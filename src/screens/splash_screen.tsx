@@ -2,7 +2,7 @@ import { connectionStatusLine } from '../l10n/connection_status';
 import { AppColors } from '../theme/app_colors';
 import { useAppStateFields } from '../widgets/app_state_context';
 import { BrandHeader } from '../widgets/brand_header';
-import { IonContent, IonPage, IonSpinner } from '../widgets/ionic';
+import { IonPage, IonSpinner } from '../widgets/ionic';
 import { useL10n } from '../widgets/l10n_context';
 
 /** The root page while the app starts: the logo, a spinner and the connection status. */
@@ -16,7 +16,9 @@ export function SplashScreen() {
   const status = connectionStatusLine(l10n, state.connectError, state.connPhase);
   return (
     <IonPage>
-      <IonContent fullscreen style={{ '--background': AppColors.background } as React.CSSProperties}>
+      {/* A plain scrolling box: Ionic's content element would bring its scrolling and overlay code
+          into the first page, which the splash page has no use for. */}
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: AppColors.background }}>
         <main
           style={{
             minHeight: '100%',
@@ -42,7 +44,7 @@ export function SplashScreen() {
             </p>
           </div>
         </main>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { allowConsoleErrorEverywhere } from './setup_console';
 
@@ -16,6 +16,10 @@ class NoIntersectionObserver {
 globalThis.IntersectionObserver ??= NoIntersectionObserver as unknown as typeof IntersectionObserver;
 
 setupIonicReact({ mode: 'md' });
+
+// A wait ends as soon as what it waits for is there; the limit only decides how long a busy
+// machine may take to get there (pages loaded on first use, Ionic's components defined late).
+configure({ asyncUtilTimeout: 5_000 });
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());

@@ -1,11 +1,19 @@
-import logoUrl from '../../assets/images/ortavela-logo.png';
+import logoUrl from '../../assets/images/ortavela-logo-110.png';
+import logo2xUrl from '../../assets/images/ortavela-logo-220.png';
 import { AppColors } from '../theme/app_colors';
 
 /** The app's logo with a title and, when given (also an empty one), a subtitle line. */
 export function BrandHeader({ title, subtitle }: { title: string; subtitle?: string | null }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <img src={logoUrl} alt="" width={110} height={110} style={{ objectFit: 'contain', display: 'block' }} />
+      <img
+        src={logoUrl}
+        srcSet={`${logoUrl} 1x, ${logo2xUrl} 2x`}
+        alt=""
+        width={110}
+        height={110}
+        style={{ objectFit: 'contain', display: 'block' }}
+      />
       <h1
         style={{
           margin: '14px 0 0',

@@ -2,12 +2,14 @@ import type { PreferencesPort, SecureStorePort } from '../ports';
 
 /**
  * An in-memory key-value store, usable as preferences or as the key store. `failWith` makes every
- * later operation reject, as a broken store on a phone would. `writes` counts the bytes written.
+ * later operation reject, as a broken store on a phone would. `bytesWritten` counts the bytes
+ * written, `readCount` the reads.
  */
 export class MemoryStore implements PreferencesPort, SecureStorePort {
   readonly values = new Map<string, string>();
   failure: Error | null = null;
   bytesWritten = 0;
+  readCount = 0;
   readonly log: string[] = [];
 
   constructor(initial: Record<string, string> = {}) {
@@ -20,6 +22,7 @@ export class MemoryStore implements PreferencesPort, SecureStorePort {
 
   async get(key: string): Promise<string | null> {
     this.check();
+    this.readCount++;
     return this.values.get(key) ?? null;
   }
 

@@ -20,6 +20,7 @@ import {
   phonePrint,
   windowUrlLauncher,
 } from './outside_apps';
+import './plugins_at_start';
 import { capacitorPreferences, capacitorSecureStore } from './storage';
 import { createCapacitorUdp } from './udp';
 

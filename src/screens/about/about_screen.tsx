@@ -3,7 +3,8 @@
 // the open-source licences and the vendor's help pages. Nothing here calls the server.
 
 import { chevronForward } from 'ionicons/icons';
-import logoUrl from '../../../assets/images/ortavela-logo.png';
+import logoUrl from '../../../assets/images/ortavela-logo-110.png';
+import logo2xUrl from '../../../assets/images/ortavela-logo-220.png';
 import { APP_VERSION } from '../../core/app_info';
 import { useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { IonContent, IonIcon } from '../../widgets/ionic';
@@ -42,7 +43,14 @@ export function AboutScreen() {
   return (
     <IonContent>
       <div className="about-page">
-        <img className="about-logo" src={logoUrl} alt="" width={96} height={96} />
+        <img
+          className="about-logo"
+          src={logoUrl}
+          srcSet={`${logoUrl} 1x, ${logo2xUrl} 2x`}
+          alt=""
+          width={96}
+          height={96}
+        />
         <h1 className="about-name">{PRODUCT_NAME}</h1>
         <p className="about-version">{t.version(APP_VERSION)}</p>
         <SectionCard>

@@ -3,7 +3,8 @@
 
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useEffect, useState } from 'react';
-import logoUrl from '../../../assets/images/ortavela-logo.png';
+import logoUrl from '../../../assets/images/ortavela-logo-110.png';
+import logo2xUrl from '../../../assets/images/ortavela-logo-220.png';
 import { APP_VERSION } from '../../core/app_info';
 import {
   IonButton,
@@ -151,7 +152,7 @@ export function LicensesPage() {
   return (
     <PushedPage title={t.licenses} testId="licenses">
       <div className="about-license-head">
-        <img src={logoUrl} alt="" width={64} height={64} />
+        <img src={logoUrl} srcSet={`${logoUrl} 1x, ${logo2xUrl} 2x`} alt="" width={64} height={64} />
         <h2>{PRODUCT_NAME}</h2>
         <p>{APP_VERSION}</p>
       </div>

@@ -79,18 +79,21 @@ describe('the answer to a punch', () => {
     ['a recorded punch', { punch: { id: 1 } }, null],
     [
       'a request with its fields',
-      { requiresConfirmation: true, confirmation: { suggestedDirection: 'out', issue: 'already_signed_in' } },
-      { suggestedDirection: 'out', issue: 'already_signed_in' },
+      {
+        requiresConfirmation: true,
+        confirmation: { requestedDirection: 'in', suggestedDirection: 'out', issue: 'already_signed_in' },
+      },
+      { requestedDirection: 'in', suggestedDirection: 'out', issue: 'already_signed_in' },
     ],
     [
       'a request without a confirmation',
       { requiresConfirmation: true },
-      { suggestedDirection: '', issue: '' },
+      { requestedDirection: '', suggestedDirection: '', issue: '' },
     ],
     [
       'a request with a null confirmation',
       { requiresConfirmation: true, confirmation: null },
-      { suggestedDirection: '', issue: '' },
+      { requestedDirection: '', suggestedDirection: '', issue: '' },
     ],
     ['"requiresConfirmation" as text', { requiresConfirmation: 'true', confirmation: { issue: 'x' } }, null],
     ['"requiresConfirmation" as 1', { requiresConfirmation: 1 }, null],

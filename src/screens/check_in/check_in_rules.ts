@@ -41,8 +41,10 @@ export function zoneNameOf(zone: JsonObject): string | null {
   return JsonReader.of(zone, 'Zone').strOrNull('name');
 }
 
-/** What the server asks before it records a punch. */
+/** What the server asks before it records a punch or a scan. */
 export interface ConfirmationRequest {
+  /** The direction as the server repeats it: "in", "out", or another text (empty when missing). */
+  readonly requestedDirection: string;
   /** "in", "out", or another text (empty when missing). */
   readonly suggestedDirection: string;
   readonly issue: string;
@@ -56,7 +58,19 @@ export function confirmationRequest(answer: JsonObject): ConfirmationRequest | n
   if (answer.requiresConfirmation !== true) return null;
   const confirmation = answer.confirmation ?? {};
   const reader = JsonReader.of(confirmation, 'Confirmation');
-  return { suggestedDirection: reader.str('suggestedDirection'), issue: reader.str('issue') };
+  return {
+    requestedDirection: reader.str('requestedDirection'),
+    suggestedDirection: reader.str('suggestedDirection'),
+    issue: reader.str('issue'),
+  };
+}
+
+/**
+ * The direction the question offers to confirm for a scan, which was sent without one: the one
+ * the server names, else "out", as the zone punch result page offers it.
+ */
+export function scanRequestedDirection(request: ConfirmationRequest): 'in' | 'out' {
+  return directionOrNone(request.requestedDirection) ?? 'out';
 }
 
 type PunchTexts = (typeof punchTexts)['en'];

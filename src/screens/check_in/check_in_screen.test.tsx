@@ -121,6 +121,11 @@ describe('the punch road', () => {
     expect(channelCalls(platform, 'presence.closeApp')).toBe(0);
     await advance(platform, 1);
     expect(channelCalls(platform, 'presence.closeApp')).toBe(1);
+
+    // Closing did not end the app (a browser): the page is back to scanning, not stuck on the result.
+    expect(screen.getByText('Point the camera at a zone QR code')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'User sign out' })).not.toBeInTheDocument();
+    expect(camera.running).toBe(true);
   });
 
   it('sends a code without a direction as a scan, titled "User scan", in the language of the app', async () => {
@@ -224,6 +229,44 @@ describe('the question about the direction', () => {
     ]);
     expect(asked?.kind === 'ask' && asked.options.message).toBe(message);
     expect(api.callsOf('punch')[1]?.slice(0, 2)).toEqual(['Ab12Cd34', 'in']);
+  });
+
+  it.each([
+    {
+      name: 'names no direction of its own',
+      confirmation: { zoneName: 'Hala A', issue: 'direction_required', suggestedDirection: 'in' },
+      buttons: [
+        { text: 'Confirm sign out', role: 'requested' },
+        { text: 'Change to sign in', role: 'suggested', filled: true },
+      ],
+      answer: 'suggested',
+      sent: 'in',
+      title: 'User sign in',
+    },
+    {
+      name: 'suggests the direction it offers to confirm',
+      confirmation: { issue: 'direction_required', requestedDirection: '', suggestedDirection: 'out' },
+      buttons: [{ text: 'Confirm sign out', role: 'requested' }],
+      answer: 'requested',
+      sent: 'out',
+      title: 'User sign out',
+    },
+  ])('asks about a scan when the server wants its direction ($name), and sends the punch', async (row) => {
+    const dialogs = scriptedDialogs(row.answer);
+    const { camera, api } = await show(
+      {
+        zoneByToken: async () => ZONE,
+        scanZone: async () => ({ requiresConfirmation: true, confirmation: row.confirmation }),
+        punch: inTurn<JsonObject>(RECORDED),
+      },
+      { dialogs },
+    );
+    await camera.sees('https://hq.example/checkin/Ab12Cd34');
+    const asked = dialogs.calls[0];
+    expect(asked?.kind === 'ask' && asked.options.buttons).toEqual(row.buttons);
+    const scanned = api.callsOf('scanZone')[0] as unknown[];
+    expect(api.callsOf('punch')).toEqual([['Ab12Cd34', row.sent, scanned[1], { confirmed: true }]]);
+    expect(screen.getByRole('heading', { name: row.title })).toBeInTheDocument();
   });
 
   it('goes back to scanning, with no message and nothing sent, when the question is left', async () => {

@@ -24,6 +24,7 @@ import {
   hourMinute,
   punchTitle,
   readScannedCode,
+  scanRequestedDirection,
   signActionLabel,
   type ZoneScanTarget,
   zoneNameOf,
@@ -121,7 +122,12 @@ export function CheckInScreen() {
             if (!shown.current) return;
             afterConfirm.current = clock.after(CLOSE_AFTER_STOP_MS, () => {
               afterConfirm.current = null;
-              if (shown.current) void state.device.successFeedback.closeApp();
+              if (!shown.current) return;
+              // Closing may only send the app to the background, or not end it at all (a
+              // browser): it must not come back to a confirmation that offers nothing to do.
+              void state.device.successFeedback.closeApp().then(() => {
+                if (shown.current && phase.current === 'confirmed') void scanAgain();
+              });
             });
           });
       });
@@ -132,7 +138,9 @@ export function CheckInScreen() {
   const askDirection = useCallback(
     async (requested: 'in' | 'out', suggested: string, issue: string): Promise<'in' | 'out' | null> => {
       const t = punchTexts.of(l10nRef.current);
-      const change = directionOrNone(suggested);
+      // A change to the direction already offered would be the same answer twice.
+      const suggestedDirection = directionOrNone(suggested);
+      const change = suggestedDirection === requested ? null : suggestedDirection;
       const role = await dialogs.ask({
         title: t.confirmAttendance,
         message: confirmationMessage(issue, t),
@@ -177,19 +185,22 @@ export function CheckInScreen() {
         state.log(snapshot.summaryLine('OrtavelaPresence submit '));
         const presence = snapshot.toJson();
         let direction = directionOrNone(target.direction);
-        if (direction === null) {
-          await api.scanZone(token, presence);
-        } else {
-          const request = confirmationRequest(await api.punch(token, direction, presence));
-          if (request) {
-            const chosen = await askDirection(direction, request.suggestedDirection, request.issue);
-            if (chosen === null) {
-              if (shown.current) await scanAgain();
-              return;
-            }
-            await api.punch(token, chosen, presence, { confirmed: true });
-            direction = chosen;
+        // The answer of a scan is read only for a question: a server that wants the direction
+        // records nothing until it has it.
+        const request = confirmationRequest(
+          direction === null
+            ? await api.scanZone(token, presence)
+            : await api.punch(token, direction, presence),
+        );
+        if (request) {
+          const requested = direction ?? scanRequestedDirection(request);
+          const chosen = await askDirection(requested, request.suggestedDirection, request.issue);
+          if (chosen === null) {
+            if (shown.current) await scanAgain();
+            return;
           }
+          await api.punch(token, chosen, presence, { confirmed: true });
+          direction = chosen;
         }
         if (!shown.current) return;
         show({

@@ -101,7 +101,9 @@ describe('the connect-scan page', () => {
 
 describe('the address sheet', () => {
   const openSheet = async () => {
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Login' })));
+    // The drawer's code arrives after the page has been painted.
+    const login = await screen.findByRole('button', { name: 'Login' });
+    await act(async () => fireEvent.click(login));
     const sheet = await screen.findByTestId('address-sheet');
     await waitFor(() => expect(sheet).not.toHaveClass('overlay-hidden'));
     return sheet;

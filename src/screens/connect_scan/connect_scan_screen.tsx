@@ -3,21 +3,25 @@
 // and leaving this page, are the state's and the root router's work.
 
 import { logIn, menu } from 'ionicons/icons';
-import { useId, useRef, useState } from 'react';
+import { Suspense, useId, useRef, useState } from 'react';
 import { shellTexts } from '../../l10n/shell_texts';
 import { useAppStateFields, useAppStateWithoutListening } from '../../widgets/app_state_context';
 import { BrandHeader } from '../../widgets/brand_header';
-import { FormField } from '../../widgets/form_field';
-import { FormSheet } from '../../widgets/form_sheet';
-import { IonButton, IonIcon, IonMenu, IonPage } from '../../widgets/ionic';
+import { Drawer, type DrawerHandle } from '../../widgets/drawer';
+import { IonButton, IonIcon, IonPage } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { LanguageSelectorCorner } from '../../widgets/language_selector';
+import { lazyModule } from '../../widgets/lazy_module';
 import { usePageStatus } from '../../widgets/page_kit';
 import { QrScannerPanel } from '../../widgets/qr_scanner_panel';
 import { MessageBanner } from '../../widgets/ui';
 import { connectScanMessage, scanFailureText, typedAddress } from './connect_scan_rules';
 import { connectScanTexts } from './connect_scan_texts';
 import './connect_scan.css';
+
+// The sheet's code arrives when it first opens; from then on it stays mounted, so that it closes
+// with its own animation.
+const AddressSheet = lazyModule(() => import('./address_sheet')).page((m) => m.AddressSheet);
 
 export function ConnectScanScreen() {
   const state = useAppStateWithoutListening();
@@ -30,10 +34,11 @@ export function ConnectScanScreen() {
   const t = connectScanTexts.of(l10n);
   // The page's message is its own error of the last scan.
   const page = usePageStatus();
-  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuRef = useRef<DrawerHandle>(null);
   const menuId = `connect-drawer-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const contentId = `${menuId}-content`;
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetRequested, setSheetRequested] = useState(false);
   const [host, setHost] = useState('');
   // One address per opening of the sheet, however often "Connect" is tapped while it closes.
   const submitted = useRef(false);
@@ -54,6 +59,7 @@ export function ConnectScanScreen() {
     void menuRef.current?.close();
     setHost('');
     submitted.current = false;
+    setSheetRequested(true);
     setSheetOpen(true);
   };
 
@@ -70,14 +76,14 @@ export function ConnectScanScreen() {
 
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} type="overlay">
+      <Drawer ref={menuRef} menuId={menuId} contentId={contentId} type="overlay">
         <nav className="connect-scan-drawer" aria-label={shellTexts.of(l10n).menu}>
           <button type="button" className="connect-scan-drawer-entry app-tap" onClick={showManualConnect}>
             <IonIcon icon={logIn} aria-hidden="true" />
             <span>{t.drawerLogin}</span>
           </button>
         </nav>
-      </IonMenu>
+      </Drawer>
       <IonPage id={contentId}>
         <div className="connect-scan-body">
           <div className="connect-scan-top camera-cover">
@@ -111,26 +117,17 @@ export function ConnectScanScreen() {
         </button>
         <LanguageSelectorCorner />
       </IonPage>
-      <FormSheet
-        isOpen={sheetOpen}
-        title={t.sheetTitle}
-        onDismiss={() => setSheetOpen(false)}
-        testId="address-sheet"
-      >
-        <div className="connect-scan-sheet-form">
-          <FormField
-            hint={t.sheetHint}
-            kind="url"
-            enterKeyHint="go"
-            value={host}
-            onChange={setHost}
-            onEnter={connect}
+      {sheetRequested && (
+        <Suspense fallback={null}>
+          <AddressSheet
+            isOpen={sheetOpen}
+            host={host}
+            setHost={setHost}
+            connect={connect}
+            onDismiss={() => setSheetOpen(false)}
           />
-          <IonButton expand="block" onClick={connect}>
-            {t.connect}
-          </IonButton>
-        </div>
-      </FormSheet>
+        </Suspense>
+      )}
     </div>
   );
 }

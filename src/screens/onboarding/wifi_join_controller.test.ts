@@ -273,6 +273,21 @@ describe('joining the company Wi-Fi', () => {
     expect(w.count('complete')).toBe(1);
   });
 
+  it.each([
+    ['a failure of the wait', new Error('probe broke'), 'Something went wrong.'],
+    ['a refusal during the wait', refused('forbidden', 'Administrators only.'), 'Administrators only.'],
+  ])('ends the wait on %s: the failure shows and the card is free again', async (_name, failure, text) => {
+    const w = new World();
+    w.host.rediscoverNow = async () => {
+      throw failure;
+    };
+    const join = w.controller.connect('Birou-Quorvel', 'secret');
+    await w.clock.advance(0);
+    await join;
+    expect(w.view).toMatchObject({ status: text, waitingForServer: false, connecting: false });
+    expect(w.controller.busy).toBe(false);
+  });
+
   it('refuses an empty network name without asking the server', async () => {
     const w = new World();
     await w.controller.connect('   ', 'secret');

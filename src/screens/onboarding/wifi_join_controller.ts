@@ -208,7 +208,8 @@ export class WifiJoinController extends WifiNetworksModel<WifiJoinHost> {
     this.update({ waitingForServer: false, status });
   }
 
+  /** A join or its wait failed: the failure is the status, and the wait is over. */
   private showStatusOf(error: unknown): void {
-    this.update({ status: this.host.describeError(error) });
+    this.update({ status: this.host.describeError(error), waitingForServer: false });
   }
 }

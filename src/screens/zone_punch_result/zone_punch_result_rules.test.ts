@@ -4,6 +4,7 @@ import {
   failedOutcome,
   recordedOutcome,
   SAVED_OFFLINE,
+  SAVED_SERVER_BUSY,
   type ZonePunchOutcome,
 } from '../../core/zone_punch_outcome';
 import { closeDelayFor, punchCardFor } from './zone_punch_result_rules';
@@ -47,7 +48,12 @@ describe('the card of an outcome', () => {
       question({ requestedDirection: 'sideways', suggestedDirection: 'IN' }),
       { kind: 'confirmation', issue: 'already_signed_in', requested: 'out', suggested: null },
     ],
-    ['a punch saved on the phone', SAVED_OFFLINE, { kind: 'savedOffline' }],
+    ['a punch saved on the phone', SAVED_OFFLINE, { kind: 'savedOffline', serverBusy: false }],
+    [
+      'a punch the server could not record now',
+      SAVED_SERVER_BUSY,
+      { kind: 'savedOffline', serverBusy: true },
+    ],
     [
       'a recorded punch',
       recordedOutcome({ zoneName: 'Hala A' }, AT, 'out'),
@@ -70,6 +76,7 @@ describe('closing the app after a result', () => {
     ['a question', question({}), null],
     ['a question about a punch marked saved', question({ savedOffline: true }), null],
     ['a punch saved on the phone', SAVED_OFFLINE, 4_000],
+    ['a punch the server could not record now', SAVED_SERVER_BUSY, 4_000],
     ['a recorded punch', recordedOutcome({}, AT, 'in'), 2_000],
   ])('%s: %j ms', (_name, outcome, delay) => {
     expect(closeDelayFor(outcome)).toBe(delay);

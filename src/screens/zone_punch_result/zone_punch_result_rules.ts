@@ -16,7 +16,8 @@ export type PunchCard =
       /** The direction of the change button; null shows none. */
       readonly suggested: 'in' | 'out' | null;
     }
-  | { readonly kind: 'savedOffline' }
+  /** The punch waits on the phone; `serverBusy`: the server answered it could not record it now. */
+  | { readonly kind: 'savedOffline'; readonly serverBusy: boolean }
   | {
       readonly kind: 'recorded';
       readonly direction: string | null;
@@ -37,7 +38,7 @@ export function punchCardFor(outcome: ZonePunchOutcome | null): PunchCard {
       suggested: outcome.suggestedDirection === null ? 'in' : directionOrNone(outcome.suggestedDirection),
     };
   }
-  if (outcome.savedOffline) return { kind: 'savedOffline' };
+  if (outcome.savedOffline) return { kind: 'savedOffline', serverBusy: outcome.serverBusy };
   return {
     kind: 'recorded',
     direction: outcome.requestedDirection,

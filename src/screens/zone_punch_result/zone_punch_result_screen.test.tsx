@@ -7,6 +7,7 @@ import {
   failedOutcome,
   recordedOutcome,
   SAVED_OFFLINE,
+  SAVED_SERVER_BUSY,
   type ZonePunchOutcome,
 } from '../../core/zone_punch_outcome';
 import type { JsonObject } from '../../models/json_reader';
@@ -82,10 +83,15 @@ describe('the cards', () => {
     expect(screen.getByText('Zone', { exact: true })).toBeInTheDocument();
   });
 
-  it('shows a punch saved on the phone', async () => {
-    await show(SAVED_OFFLINE);
-    expect(screen.getByRole('heading', { name: 'Saved — will retry' })).toBeInTheDocument();
-    expect(screen.getByText(/saved on the phone, with its real time and location/)).toBeInTheDocument();
+  it.each([
+    ['the server out of reach', SAVED_OFFLINE, 'en', /^The server is unreachable right now\./],
+    ['the server unable to record it now', SAVED_SERVER_BUSY, 'en', /^The server could not record your scan/],
+    ['the server unable to record it now', SAVED_SERVER_BUSY, 'ro', /^Serverul nu a putut înregistra/],
+    ['the server unable to record it now', SAVED_SERVER_BUSY, 'de', /^Der Server konnte deinen Scan/],
+  ])('shows a punch saved on the phone, %s (%s)', async (_name, outcome, locale, message) => {
+    await show(outcome, { locale });
+    expect(screen.getByRole('heading', { name: /^(Saved|Salvat|Gespeichert) — / })).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
   });
 
   it('shows the failure over a question and clears it on "Continue"', async () => {

@@ -130,7 +130,7 @@ export function ZonePunchResultScreen() {
           icon={time}
           color={appColorVar.accentSoft}
           title={t.savedTitle}
-          message={t.savedMessage}
+          message={card.serverBusy ? t.savedServerBusyMessage : t.savedMessage}
         />
       );
       break;

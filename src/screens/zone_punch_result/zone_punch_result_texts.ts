@@ -10,6 +10,8 @@ export const zonePunchResultTexts = defineTexts('zone punch result', {
     savedTitle: 'Saved — will retry',
     savedMessage:
       'The server is unreachable right now. Your scan was saved on the phone, with its real time and location, and will be sent automatically as soon as the connection returns.',
+    savedServerBusyMessage:
+      'The server could not record your scan right now. It was saved on the phone, with its real time and location, and will be sent again automatically.',
   },
   ro: {
     contactingTitle: 'Se contactează serverul',
@@ -19,6 +21,8 @@ export const zonePunchResultTexts = defineTexts('zone punch result', {
     savedTitle: 'Salvat — se retrimite',
     savedMessage:
       'Serverul nu poate fi contactat acum. Scanarea a fost salvată pe telefon, cu ora și locația reală, și va fi retrimisă automat imediat ce revine conexiunea.',
+    savedServerBusyMessage:
+      'Serverul nu a putut înregistra scanarea acum. Scanarea a fost salvată pe telefon, cu ora și locația reală, și va fi retrimisă automat.',
   },
   de: {
     contactingTitle: 'Server wird kontaktiert',
@@ -28,5 +32,7 @@ export const zonePunchResultTexts = defineTexts('zone punch result', {
     savedTitle: 'Gespeichert — wird erneut gesendet',
     savedMessage:
       'Der Server ist gerade nicht erreichbar. Dein Scan wurde mit der echten Uhrzeit und dem echten Standort auf dem Telefon gespeichert und wird automatisch gesendet, sobald die Verbindung wieder da ist.',
+    savedServerBusyMessage:
+      'Der Server konnte deinen Scan gerade nicht erfassen. Er wurde mit der echten Uhrzeit und dem echten Standort auf dem Telefon gespeichert und wird automatisch erneut gesendet.',
   },
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkinToken, publicHost, zoneNfcDeepLink } from './zone_nfc_link';
+import { parseServerLink } from '../../core/server_links';
+import { checkinToken, publicHost, zoneNfcDeepLink, zoneNfcLink } from './zone_nfc_link';
 
 describe('the tag link of a zone', () => {
   it.each([
@@ -95,6 +96,49 @@ describe('the tag link of a zone', () => {
     },
   ])('$path, $dir, $domain', ({ path, dir, domain, link }) => {
     expect(zoneNfcDeepLink(path, dir, domain)).toBe(link);
+  });
+
+  it.each([
+    ['a "_" in a name', 'time_x.example.com', 'time_x.example.com'],
+    ['a trailing dot', 'time.example.com.', 'time.example.com'],
+    ['letters outside ASCII, in their ASCII form', 'pontaj.firmă.ro', 'pontaj.xn--firm-3sa.ro'],
+    ['letters outside ASCII with a port', 'Zeit.München.de:8443', 'zeit.xn--mnchen-3ya.de:8443'],
+  ])('makes a link of a saved domain with %s', (_name, domain, host) => {
+    // The domain is one that a check-in link gives and the app saves.
+    expect(
+      parseServerLink(`ortavela://checkin/tok1?hostname=hq&domain=${encodeURIComponent(domain)}`)
+        ?.publicDomain,
+    ).toBe(domain.toLowerCase());
+    expect(zoneNfcLink('/checkin/tok1', 'out', domain)).toEqual({
+      kind: 'link',
+      link: `https://${host}/checkin/tok1?direction=out`,
+    });
+  });
+
+  it.each([
+    ['no public domain', '/checkin/tok1', null, { kind: 'noPublicDomain' }],
+    ['a blank public domain', '/checkin/tok1', '  ', { kind: 'noPublicDomain' }],
+    [
+      'a name the URL reader would take for an address',
+      '/checkin/tok1',
+      '10.1',
+      { kind: 'unusableDomain', domain: '10.1' },
+    ],
+    [
+      'a name in wide digits, which the URL reader takes for an address',
+      '/checkin/tok1',
+      '１０.１',
+      { kind: 'unusableDomain', domain: '１０.１' },
+    ],
+    [
+      'a port out of range',
+      '/checkin/tok1',
+      ' time.example.com:0 ',
+      { kind: 'unusableDomain', domain: 'time.example.com:0' },
+    ],
+    ['a path without a token', '/checkin/', 'time.example.com', { kind: 'noToken' }],
+  ])('says why there is no link: %s', (_name, path, domain, result) => {
+    expect(zoneNfcLink(path, 'in', domain)).toEqual(result);
   });
 
   it('reads the token and the host on their own', () => {

@@ -10,7 +10,7 @@ import { useL10n } from '../../widgets/l10n_context';
 import { QuorvelLink } from '../../widgets/ui';
 import type { CloseDialog } from './zone_dialog';
 import { NFC_ICON, useNfcWriter } from './zone_nfc_dialog';
-import { zoneNfcDeepLink } from './zone_nfc_link';
+import { type ZoneNfcLink, zoneNfcLink } from './zone_nfc_link';
 import {
   describeZoneFailure,
   downloadZoneQrImage,
@@ -145,10 +145,25 @@ export function QrStatusLine({ status }: { status: QrStatus }) {
   );
 }
 
-/** The zone's tag link for the direction, built from the public domain saved at this moment. */
-export function useZoneNfcLink(zone: Zone, direction: string): string {
+/** The zone's tag link for the direction (or why there is none), from the public domain saved now. */
+export function useZoneNfcLink(zone: Zone, direction: string): ZoneNfcLink {
   const publicDomain = useAppStateSelector((s) => s.serverConfig.publicDomain);
-  return zoneNfcDeepLink(zone.checkinPath, direction, publicDomain);
+  return useMemo(
+    () => zoneNfcLink(zone.checkinPath, direction, publicDomain),
+    [zone.checkinPath, direction, publicDomain],
+  );
+}
+
+/** What the status line says when no tag link can be built. */
+function noLinkText(link: Exclude<ZoneNfcLink, { kind: 'link' }>, t: ReturnType<typeof zonesTexts.of>) {
+  switch (link.kind) {
+    case 'noPublicDomain':
+      return t.configureTunnel;
+    case 'unusableDomain':
+      return t.nfcUnusableDomain(link.domain);
+    case 'noToken':
+      return t.nfcNoToken;
+  }
 }
 
 /** "Write NFC tag", "Download" and "Share", always enabled and not serialised. */
@@ -162,7 +177,7 @@ export function ZoneQrActionsBar({
   zoneId: number;
   zoneName: string;
   direction: string;
-  nfcLink: string;
+  nfcLink: ZoneNfcLink;
   status: QrStatus;
 }) {
   const state = useAppStateWithoutListening();
@@ -179,11 +194,11 @@ export function ZoneQrActionsBar({
     }
   };
   const writeTag = async () => {
-    if (!nfcLink) {
-      status.set(t.configureTunnel);
+    if (nfcLink.kind !== 'link') {
+      status.set(noLinkText(nfcLink, t));
       return;
     }
-    if ((await openWriter(nfcLink)) === true) status.set(t.nfcWritten);
+    if ((await openWriter(nfcLink.link)) === true) status.set(t.nfcWritten);
   };
   const download = () =>
     run(

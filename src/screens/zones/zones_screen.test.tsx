@@ -404,9 +404,20 @@ describe('the QR actions of a zone', () => {
     expect(view.platform.nfc.sessions).toEqual([]);
   });
 
+  it('names a saved public domain that no link can hold, and opens no writer', async () => {
+    const { view, edit, status } = await openEdit({}, (state) => {
+      state.serverConfig.publicDomain = '10.1';
+    });
+    await press(edit, 'Write NFC tag');
+    expect(status()).toBe(
+      'The saved public address "10.1" is not a host name that a link can hold, so no NFC tag can be written. Check the server\'s public address.',
+    );
+    expect(view.platform.nfc.sessions).toEqual([]);
+  });
+
   it('writes the zone link for the chosen direction on a tag, and "Done" reports it', async () => {
     const { view, edit, status } = await openEdit({}, (state, platform) => {
-      state.serverConfig.publicDomain = 'time.example.com';
+      state.serverConfig.publicDomain = 'Pontaj.Firmă.ro';
       platform.nfc.available = 'enabled';
     });
     fireEvent.click(within(edit).getByRole('button', { name: 'Out' }));
@@ -416,7 +427,7 @@ describe('the QR actions of a zone', () => {
     await waitFor(() => expect(view.platform.nfc.running).toBe(true));
     const tag = FakeNfc.tag();
     await act(() => view.platform.nfc.touch(tag));
-    expect(tag.written).toEqual([nfcUriMessage('https://time.example.com/checkin/tok1?direction=out')]);
+    expect(tag.written).toEqual([nfcUriMessage('https://pontaj.xn--firm-3sa.ro/checkin/tok1?direction=out')]);
     expect(await within(writer).findByText('NFC tag written.')).toBeInTheDocument();
     await press(writer, 'Done');
     await waitFor(() => expect(status()).toBe('NFC tag written.'));

@@ -53,6 +53,9 @@ export const zonesTexts = defineTexts('zones', {
     photoAccess: 'Allow photo access to save the QR code.',
     configureTunnel:
       'Configure the Cloudflare tunnel first. NFC tags are written only with the public HTTPS URL.',
+    nfcUnusableDomain: (domain: string) =>
+      `The saved public address "${domain}" is not a host name that a link can hold, so no NFC tag can be written. Check the server's public address.`,
+    nfcNoToken: 'This zone has no check-in code, so no NFC tag can be written for it.',
     done: 'Done',
   },
   ro: {
@@ -105,6 +108,9 @@ export const zonesTexts = defineTexts('zones', {
     photoAccess: 'Permiteți accesul la fotografii pentru a salva codul QR.',
     configureTunnel:
       'Configurează mai întâi tunelul Cloudflare. Tagurile NFC sunt scrise numai cu URL-ul public HTTPS.',
+    nfcUnusableDomain: (domain: string) =>
+      `Adresa publică salvată „${domain}” nu este un nume de gazdă pe care un link îl poate conține, deci nu se poate scrie nicio etichetă NFC. Verificați adresa publică a serverului.`,
+    nfcNoToken: 'Această zonă nu are cod de check-in, deci nu se poate scrie nicio etichetă NFC pentru ea.',
     done: 'Gata',
   },
   de: {
@@ -158,6 +164,9 @@ export const zonesTexts = defineTexts('zones', {
     photoAccess: 'Fotozugriff erlauben, um den QR-Code zu speichern.',
     configureTunnel:
       'Konfigurieren Sie zuerst den Cloudflare-Tunnel. NFC-Tags werden nur mit der öffentlichen HTTPS-URL beschrieben.',
+    nfcUnusableDomain: (domain: string) =>
+      `Die gespeicherte öffentliche Adresse „${domain}“ ist kein Hostname, den ein Link enthalten kann, daher kann kein NFC-Tag geschrieben werden. Prüfen Sie die öffentliche Adresse des Servers.`,
+    nfcNoToken: 'Diese Zone hat keinen Check-in-Code, daher kann kein NFC-Tag für sie geschrieben werden.',
     done: 'Fertig',
   },
 });

@@ -1,4 +1,5 @@
-import { defineCustomElement, IonIcon as IonIconElement } from 'ionicons/components/ion-icon.js';
+/// <reference path="./ion_icon_element.d.ts" />
+import { defineCustomElement, IonIcon as IonIconElement } from '@ionic/core/components/ion-icon.js';
 import { ionicElement } from './element';
 
 /** An icon; pass the SVG of an icon from "ionicons/icons" as `icon`. */
