@@ -3,6 +3,9 @@
 // filters, zoom 1. It waits for the connection, then loads the month; pulling the page down loads
 // it again. The legend floats at the bottom left. The page pushes the report and alert rules and
 // the preview of the view's PDF, each loaded on first use.
+//
+// Under the controls the banner of the pending issues; a thin bar runs while a correction is being
+// sent, and the correction's questions are sheets drawn in the page.
 
 import { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
 import { lazyPage } from '../../widgets/lazy_module';
