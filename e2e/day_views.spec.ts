@@ -39,16 +39,8 @@ async function giveReason(page: Page, reason: string, startsWith = 'Utilizatorul
   await sheetClosed(page);
 }
 
-/** Chooses a chip and presses its edit button. */
-async function editChip(chip: Locator, editLabel: string) {
-  await chip.getByRole('button').first().click();
-  await chip.getByRole('button', { name: editLabel }).click();
-}
-
-test('an administrator corrects a total, a punch time and an open issue, and clears an override from the matrix', async ({
-  page,
-  sim,
-}) => {
+/** Signs in as the administrator and opens the reports page on the demo month. */
+async function start(page: Page, sim: Sim) {
   const org = sim.server.org;
   const days = showcaseDays(org, now());
   const entrance = org.zones.find((z) => z.name === 'Intrare principală');
@@ -56,6 +48,26 @@ test('an administrator corrects a total, a punch time and an open issue, and cle
   await openSignedIn(page, sim, 'admin');
   await waitForRoute(page, 'adminHome');
   const reports = await openReports(page);
+  return { org, days, entrance, reports };
+}
+
+/** Opens Ioana's day with the punch over a VPN, from the matrix. */
+async function openSuspectDay(reports: Locator, days: ReturnType<typeof showcaseDays>) {
+  await openDay(reports, days.vpnDay);
+  return openDetail(reports, 'ioana');
+}
+
+/** Chooses a chip and presses its edit button. */
+async function editChip(chip: Locator, editLabel: string) {
+  await chip.getByRole('button').first().click();
+  await chip.getByRole('button', { name: editLabel }).click();
+}
+
+test("an administrator opens a day and a person's day with a suspect punch, and overrides a total with its reason", async ({
+  page,
+  sim,
+}) => {
+  const { org, days, entrance, reports } = await start(page, sim);
   await expectAccessible(page, 'the reports page');
 
   // The day of the punch over a VPN, and that person's day.
@@ -120,8 +132,11 @@ test('an administrator corrects a total, a punch time and an open issue, and cle
   await cell.dblclick();
   await expect(reports.getByTestId('reports-detail-view')).toContainText('ioana - ');
   await expect(detail.getByTestId('log-table')).toBeVisible();
+});
 
-  // A punch moved to another minute of its day.
+test('an administrator moves a punch to another minute of its day', async ({ page, sim }) => {
+  const { org, days, reports } = await start(page, sim);
+  const detail = await openSuspectDay(reports, days);
   const punch = detail.getByTestId('log-table').getByTestId('punch-chip').first();
   await expect(punch).toHaveText('08:04:00');
   await editChip(punch, 'Editează ora');
@@ -148,7 +163,13 @@ test('an administrator corrects a total, a punch time and an open issue, and cle
   ]);
   expect(org.punch(days.vpnPunch.id)?.at).toBe(moved.getTime());
   expect(org.punch(days.vpnPunch.id)?.edits.at(-1)).toMatchObject({ reason: 'Pontaj întârziat de rețea' });
+});
 
+test('an administrator resolves an open issue with a new OUT and clears an override from the matrix', async ({
+  page,
+  sim,
+}) => {
+  const { org, days, reports } = await start(page, sim);
   // An open issue resolved with a new OUT.
   const issue = days.missingOut;
   const banner = reports.getByTestId('issues-banner');
