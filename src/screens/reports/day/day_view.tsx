@@ -29,6 +29,7 @@ export function DayView({
   const rt = reportsTexts.of(l10n);
   const date = dayViewDate(report.month, report.view.selectedDate, new Date());
   const { previous, next } = neighbourDays(report.month, date);
+  const title = formatSkeleton(dateFromKey(date), 'yMMMMEEEEd', l10n.localeName);
   const lines: TableLine[] = dayLines(report.index, date, report.filters).map((line, i) => {
     const punches = rowPunches(line.row);
     const props = { report, corrections };
@@ -52,11 +53,11 @@ export function DayView({
         onBack={report.showMatrix}
         onPrevious={previous === null ? null : () => report.openDay(previous)}
         onNext={next === null ? null : () => report.openDay(next)}
-        title={formatSkeleton(dateFromKey(date), 'yMMMMEEEEd', l10n.localeName)}
+        title={title}
         onPreview={onPreview}
       />
       <SimpleTable
-        label={t.nameHeader}
+        label={title}
         emptyText={rt.noIntervals}
         headers={[t.nameHeader, t.zoneHeader, t.inHeader, t.outHeader, t.totalTimeHeader]}
         lines={lines}

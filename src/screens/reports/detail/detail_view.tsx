@@ -61,6 +61,7 @@ export function DetailView({ report, corrections, onPreview }: ViewProps & { onP
   const open = (user: number | null, day: string | null) =>
     user === null || day === null ? null : () => report.openMicro(user, day);
   const { page: status, data } = report.detail;
+  const title = `${name} - ${formatSkeleton(dateFromKey(date), 'yMMMMd', l10n.localeName)}`;
   return (
     <div className="reports-view" data-testid="reports-detail-view">
       <ViewNav
@@ -69,7 +70,7 @@ export function DetailView({ report, corrections, onPreview }: ViewProps & { onP
         onPrevious={open(userId, days.previous)}
         onNext={open(userId, days.next)}
         users={{ onPrevious: open(neighbours.previous, date), onNext: open(neighbours.next, date) }}
-        title={`${name} - ${formatSkeleton(dateFromKey(date), 'yMMMMd', l10n.localeName)}`}
+        title={title}
         onPreview={onPreview}
       />
       {status.loading ? (
@@ -82,7 +83,7 @@ export function DetailView({ report, corrections, onPreview }: ViewProps & { onP
           </button>
         </div>
       ) : (
-        data && <DetailBody {...{ report, corrections, data, userId, date }} />
+        data && <DetailBody {...{ report, corrections, data, userId, date, title }} />
       )}
     </div>
   );
@@ -94,7 +95,8 @@ function DetailBody({
   data,
   userId,
   date,
-}: ViewProps & { data: DetailData; userId: number; date: string }) {
+  title,
+}: ViewProps & { data: DetailData; userId: number; date: string; title: string }) {
   const l10n = useL10n();
   const t = viewsTexts.of(l10n);
   const hidden = report.filters.hiddenZoneIds;
@@ -153,7 +155,7 @@ function DetailBody({
         ))}
       {logs.length > 0 && (
         <SimpleTable
-          label={t.eventHeader}
+          label={title}
           emptyText=""
           headers={[t.timeHeader, t.eventHeader, t.zoneHeader, t.sourceHeader]}
           lines={logTableLines(logs, chipProps, t)}
