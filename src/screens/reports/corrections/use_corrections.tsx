@@ -22,6 +22,7 @@ import { loadDetailLogs } from '../detail/detail_load';
 import { fmtHhmm, formatPattern, monthDates, type YearMonth } from '../report_format';
 import type { ReportsPage } from '../reports_state';
 import {
+  type DateTimePick,
   editCellChange,
   issueOut,
   missingInPick,
@@ -35,7 +36,7 @@ import {
   totalDialogText,
 } from './correction_rules';
 import { correctionsTexts } from './corrections_texts';
-import { type DateTimeAnswer, type DateTimeQuestion, useQuestionSheets } from './question_sheets';
+import { useQuestionSheets } from './question_sheets';
 
 /** The longest reason the server takes. */
 export const REASON_MAX_LENGTH = 500;
@@ -300,9 +301,17 @@ export function useCorrections(report: ReportsPage): Corrections {
     [canStart, resolve],
   );
 
+  /** The instant an issue's date and time sheet answers, or null. */
   const askIssueTime = useCallback(
-    async (question: DateTimeQuestion): Promise<number | null> => {
-      const answer: DateTimeAnswer | null = await askDateTime(question);
+    async (title: string, labels: { date: string; time: string }, pick: DateTimePick) => {
+      const texts = latest.current.t;
+      const answer = await askDateTime({
+        title,
+        date: { label: labels.date, first: pick.firstDate, last: pick.lastDate, initial: pick.initialDate },
+        time: { label: labels.time, initial: pick.initialTime },
+        cancelLabel: texts.cancel,
+        confirmLabel: texts.continue,
+      });
       if (!answer || answer.date === null || !shown()) return null;
       return pickedInstant(answer.date, answer.time);
     },
@@ -313,14 +322,8 @@ export function useCorrections(report: ReportsPage): Corrections {
     async (issue: AttendanceIssue) => {
       if (!canStart()) return;
       const texts = latest.current.t;
-      const pick = missingInPick(issue);
-      const inAt = await askIssueTime({
-        title: texts.completeIn,
-        date: { label: texts.inDate, first: pick.firstDate, last: pick.lastDate, initial: pick.initialDate },
-        time: { label: texts.inTime, initial: pick.initialTime },
-        cancelLabel: texts.cancel,
-        confirmLabel: texts.continue,
-      });
+      const labels = { date: texts.inDate, time: texts.inTime };
+      const inAt = await askIssueTime(texts.completeIn, labels, missingInPick(issue));
       if (inAt === null) return;
       if (inAt >= issueOut(issue)) {
         detailError(texts.inNotBeforeOut);
@@ -336,14 +339,8 @@ export function useCorrections(report: ReportsPage): Corrections {
     async (issue: AttendanceIssue) => {
       if (!canStart()) return;
       const texts = latest.current.t;
-      const pick = newOutPick(issue);
-      const outAt = await askIssueTime({
-        title: texts.changeOut,
-        date: { label: texts.outDate, first: pick.firstDate, last: pick.lastDate, initial: pick.initialDate },
-        time: { label: texts.outTime, initial: pick.initialTime },
-        cancelLabel: texts.cancel,
-        confirmLabel: texts.continue,
-      });
+      const labels = { date: texts.outDate, time: texts.outTime };
+      const outAt = await askIssueTime(texts.changeOut, labels, newOutPick(issue));
       if (outAt === null) return;
       const reason = await askReason();
       if (reason !== null) await resolve(issue, { outAt, reason });
