@@ -2,14 +2,13 @@
 // afternoon: an administrator's counters and live presence, the person dialog and the date
 // picker; an employee who signs out by a check-in link and finds the punch in the week and day.
 
-import type { Page } from '@playwright/test';
 import { mondayOf, reportDuration, weekKeys } from '../src/screens/dashboard/employee_rules';
 import { reportRows, summaryOf } from '../testserver/attendance';
 import { checkinLink } from '../testserver/links';
 import { dayKey } from '../testserver/org';
 import { demoClock, installDemoClock } from './demo_clock';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { chooseDrawerEntry, openDrawer, shownPage, waitForRoute } from './ionic';
+import { chooseDrawerEntry, openDrawer, presentedDialog, shownPage, waitForRoute } from './ionic';
 
 const now = demoClock();
 test.use({ simOptions: { now } });
@@ -23,20 +22,6 @@ test.beforeEach(async ({ page, context }) => {
   await context.setGeolocation(WHERE);
   await installDemoClock(page, now);
 });
-
-/** The dialog of that test id, once presented and still: no opening animation left running. */
-async function presented(page: Page, testId: string) {
-  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
-  await expect(dialog).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  return dialog;
-}
 
 test("an administrator sees the day's counters and the people present by zone", async ({ page, sim }) => {
   await openSignedIn(page, sim, 'admin');
@@ -64,14 +49,14 @@ test("an administrator sees the day's counters and the people present by zone", 
   expect(asked('/api/admin/attendance/reports')).toEqual([{ dates: today() }]);
 
   await depot.getByRole('button', { name: /andreea\.muresan/ }).click();
-  const person = await presented(page, 'dash-text-dialog');
+  const person = await presentedDialog(page, 'dash-text-dialog');
   await expect(person.getByText('Suspicious VPN connection.', { exact: false })).toBeVisible();
   await expectAccessible(page, "a person's status");
   await person.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('dash-text-dialog')).toHaveCount(0);
 
   await home.getByRole('button', { name: 'March 18, 2026' }).click();
-  const picker = await presented(page, 'date-picker');
+  const picker = await presentedDialog(page, 'date-picker');
   await expectAccessible(page, 'the date picker');
   await picker.getByRole('button', { name: 'March 17, 2026' }).click();
   await picker.getByRole('button', { name: 'Apply' }).click();
@@ -136,7 +121,7 @@ test('an employee signs out by a check-in link and finds the punch in the week a
 
   await home.getByRole('button', { name: 'Back to week' }).click();
   await home.getByRole('button', { name: 'Choose week' }).click();
-  const chooser = await presented(page, 'date-picker');
+  const chooser = await presentedDialog(page, 'date-picker');
   await expect(chooser.getByRole('button', { name: 'March 19, 2026' })).toBeDisabled();
   await chooser.getByRole('button', { name: 'March 10, 2026' }).click();
   await chooser.getByRole('button', { name: 'Apply' }).click();

@@ -58,11 +58,13 @@ export async function closeDrawer(page: Page): Promise<void> {
   });
 }
 
-/** Taps a drawer entry and waits until the drawer has closed over the chosen page. */
-export async function chooseDrawerEntry(page: Page, drawer: Locator, label: string): Promise<void> {
-  await afterEvent(page, 'ionDidClose', () =>
-    drawer.getByRole('button', { name: label, exact: true }).click(),
-  );
+/**
+ * Taps a drawer entry and waits until the drawer has closed over the chosen page. A text names the
+ * entry exactly; a pattern also matches an entry whose name ends with its badge.
+ */
+export async function chooseDrawerEntry(page: Page, drawer: Locator, label: string | RegExp): Promise<void> {
+  const name = typeof label === 'string' ? { name: label, exact: true } : { name: label };
+  await afterEvent(page, 'ionDidClose', () => drawer.getByRole('button', name).click());
 }
 
 /** The labels of the drawer's entries (without their badges), in order, the log-out entry last. */
@@ -108,4 +110,18 @@ export async function noPressedLook(page: Page): Promise<void> {
       Array.from(root.querySelectorAll('*')).some((e) => e.shadowRoot !== null && pressed(e.shadowRoot));
     return !pressed(document);
   });
+}
+
+/** A dialog of the app's own (a centred dialog or a sheet) once presented and still: no animation left running. */
+export async function presentedDialog(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.locator(`ion-modal[data-testid="${testId}"].show-modal`);
+  await expect(dialog).toBeVisible();
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  return dialog;
 }

@@ -6,7 +6,7 @@ import type { UpdateUi } from './core/app_update';
 import type { AppUpdateOffer } from './core/app_update_offer';
 import { likelyRootPage, RootRouter } from './root_router';
 import { makeState, renderWithApp, signIn } from './test/app_harness';
-import { type ScriptedDialogs, scriptedDialogs } from './test/page_testing';
+import { fakeApi, type ScriptedDialogs, scriptedDialogs } from './test/page_testing';
 import { noAppServices } from './widgets/app_services';
 
 const offer = (buildNumber: number) => ({
@@ -91,12 +91,18 @@ describe('root router', () => {
   });
 
   it('keeps the page and its state on a notification that leaves the route alone', async () => {
-    const { state } = makeState();
+    const fake = fakeApi({
+      personalReminderSettings: async () => ({ rules: [], zones: [] }),
+      leaveUnreadStatusCount: async () => 0,
+    });
+    const { state } = makeState({ apiFactory: () => fake.api });
     signIn(state, 'user');
     renderWithApp(<RootRouter />, { state });
     await userEvent.click(await screen.findByRole('button', { name: 'Reminders' }));
+    expect(await screen.findByText('No zone overtime reminders yet.', {}, PAGE_WAIT)).toBeInTheDocument();
     act(() => state.notifyListeners());
-    expect(await screen.findByRole('heading', { level: 2, name: 'Reminders' })).toBeInTheDocument();
+    expect(screen.getByText('No zone overtime reminders yet.')).toBeInTheDocument();
+    expect(fake.callsOf('personalReminderSettings')).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { NotificationRuleBody } from '../src/models/notification_rule';
+import { checkInReminderBody } from './check_in_reminder';
 import { SeededRandom } from './random';
 
 export type Role = 'admin' | 'user';
@@ -889,30 +890,7 @@ export class Organisation {
       now - 10 * day,
     );
     const first = employees[0];
-    if (first) {
-      this.addRule(
-        'personal',
-        first.id,
-        {
-          name: 'Check-in reminder',
-          type: 'missing_check_in',
-          enabled: true,
-          targetUserIds: [first.id],
-          channels: { inAppInbox: true, email: false, push: true },
-          schedule: { hour: 9, minute: 15, dayOfWeek: 1 },
-          thresholds: {
-            expectedStart: '09:00',
-            expectedEnd: '17:00',
-            graceMinutes: 15,
-            presenceMinutes: 15,
-            maxMinutes: 480,
-            reportFormats: ['csv'],
-            reportFormat: 'csv',
-          },
-        },
-        now - 5 * day,
-      );
-    }
+    if (first) this.addRule('personal', first.id, checkInReminderBody(first.id), now - 5 * day);
   }
 }
 

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { serveBuildFile } from '../scripts/static_server';
 import { detectIssues } from './attendance';
+import { addLeaveReviewDemo } from './leave_demo';
 import { addLiveDay } from './live_day';
 import {
   type Misbehaviour,
@@ -101,8 +102,11 @@ export class SimulatedServer {
       weeks: options.weeks ?? 6,
       fresh: options.fresh ?? false,
     });
-    if (!options.fresh) addReportMonthDemo(this.org, this.now());
-    if (!options.fresh) addLiveDay(this.org, this.now());
+    if (!options.fresh) {
+      addReportMonthDemo(this.org, this.now());
+      addLiveDay(this.org, this.now());
+      addLeaveReviewDemo(this.org, this.now());
+    }
     detectIssues(this.org, this.now());
     registerRoutes((route) => this.routes.push(compile(route)));
     const keys = new Set(this.routes.map((r) => r.key));

@@ -72,12 +72,41 @@ export function formatDashboardDateLabel(
 ): string {
   const sorted = [...keys].sort();
   if (sorted.length === 0) return options.emptyLabel ?? 'Select date';
-  const locale = options.locale ?? getDefaultFormattingLocale();
-  const long = dateFormatter(locale, LONG_DATE);
-  const last = dateFromKey(sorted[sorted.length - 1] as string);
-  if (sorted.length === 1) return long.format(last);
-  const first = dateFormatter(locale, SHORT_DATE).format(dateFromKey(sorted[0] as string));
-  return `${first} – ${long.format(last)} (${sorted.length} days)`;
+  const first = sorted[0] as string;
+  const last = sorted[sorted.length - 1] as string;
+  if (sorted.length === 1)
+    return dateFormatter(localeOf(options.locale), LONG_DATE).format(dateFromKey(last));
+  return formatDateSpanLabel(first, last, sorted.length, options.locale);
+}
+
+function localeOf(locale: string | undefined): string {
+  return locale ?? getDefaultFormattingLocale();
+}
+
+/**
+ * The label of several days from `firstKey` to `lastKey`: the first day's short date, an en dash,
+ * the last day's long date and the count of days in brackets.
+ */
+export function formatDateSpanLabel(firstKey: string, lastKey: string, dayCount: number, locale?: string) {
+  const first = dateFormatter(localeOf(locale), SHORT_DATE).format(dateFromKey(firstKey));
+  const last = dateFormatter(localeOf(locale), LONG_DATE).format(dateFromKey(lastKey));
+  return `${first} – ${last} (${dayCount} days)`;
+}
+
+const STRICT_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a key written "YYYY-MM-DD" that names a day of the calendar (no rolling over). */
+export function isValidDateKey(key: string): boolean {
+  const match = STRICT_KEY.exec(key);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+/** Days in a month (1 to 12) of a year of the proleptic Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 30;
 }
 
 /** A moment as "MMM d, HH:mm" in the default formatting locale (short month name, 24-hour time). */

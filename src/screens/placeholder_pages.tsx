@@ -12,20 +12,15 @@ import { LazyPage } from '../widgets/page_boundary';
 import { connectAppTexts } from './connect_app/connect_app_texts';
 import { networkTexts } from './network/network_texts';
 import { PlaceholderScreen } from './placeholder_screen';
-import type { InboxScreenProps, SettingsScreenProps } from './shell_pages';
+import type { SettingsScreenProps } from './shell_pages';
 
 function usePlaceholder(key: keyof typeof shellTexts.en) {
   return <PlaceholderScreen title={shellTexts.of(useL10n())[key]} />;
 }
 
-export const InboxScreen = (_props: InboxScreenProps) => usePlaceholder('inbox');
-export const HeatMapScreen = () => usePlaceholder('heatMap');
 export const InviteUserScreen = () => usePlaceholder('invite');
 export const ManageUsersScreen = () => usePlaceholder('users');
 export const AccountScreen = () => usePlaceholder('account');
-export const PersonalRemindersScreen = () => usePlaceholder('reminders');
-export const AdminLeavePermissionsScreen = () => usePlaceholder('leaveAdmin');
-export const LeavePermissionsScreen = () => usePlaceholder('leaveEmployee');
 
 const ConnectAppScreen = lazyPage(() =>
   import('./connect_app/connect_app_screen').then((m) => m.ConnectAppScreen),

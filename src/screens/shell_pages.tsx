@@ -27,8 +27,10 @@ const placeholders = () => import('./placeholder_pages');
 export const DashboardScreen = lazyPage(() =>
   import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
-export const InboxScreen = lazyPage(() => placeholders().then((m) => m.InboxScreen));
-export const HeatMapScreen = lazyPage(() => placeholders().then((m) => m.HeatMapScreen));
+export const InboxScreen = lazyPage(() => import('./inbox/inbox_screen').then((m) => m.InboxScreen));
+export const HeatMapScreen = lazyPage(() =>
+  import('./heat_map/heat_map_screen').then((m) => m.HeatMapScreen),
+);
 export const ReportsScreen = lazyPage(() => import('./reports/reports_screen').then((m) => m.ReportsScreen));
 export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
@@ -38,11 +40,15 @@ export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.Invi
 export const ManageUsersScreen = lazyPage(() => placeholders().then((m) => m.ManageUsersScreen));
 export const SettingsScreen = lazyPage(() => placeholders().then((m) => m.SettingsScreen));
 export const AccountScreen = lazyPage(() => placeholders().then((m) => m.AccountScreen));
-export const PersonalRemindersScreen = lazyPage(() => placeholders().then((m) => m.PersonalRemindersScreen));
-export const AdminLeavePermissionsScreen = lazyPage(() =>
-  placeholders().then((m) => m.AdminLeavePermissionsScreen),
+export const PersonalRemindersScreen = lazyPage(() =>
+  import('./reminders/personal_reminders_screen').then((m) => m.PersonalRemindersScreen),
 );
-export const LeavePermissionsScreen = lazyPage(() => placeholders().then((m) => m.LeavePermissionsScreen));
+export const AdminLeavePermissionsScreen = lazyPage(() =>
+  import('./leave/admin_leave_permissions_screen').then((m) => m.AdminLeavePermissionsScreen),
+);
+export const LeavePermissionsScreen = lazyPage(() =>
+  import('./leave/leave_permissions_screen').then((m) => m.LeavePermissionsScreen),
+);
 export const AboutScreen = lazyPage(() => import('./about/about_screen').then((m) => m.AboutScreen));
 export const InternalRegulationScreen = lazyPage(() =>
   import('./internal_regulation/internal_regulation_screen').then((m) => m.InternalRegulationScreen),

@@ -2,6 +2,8 @@
 // month moves. Plain functions over date keys ("YYYY-MM-DD", compared as text); the dialog in
 // date_multi_picker.tsx draws what they give.
 
+import { daysInMonth } from '../core/date_keys';
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The date key of a day of a month (month 1 to 12). */
@@ -51,12 +53,6 @@ export interface MonthGrid {
   /** Empty cells before the first day, so that weeks begin on Monday. */
   leadingBlanks: number;
   days: DayCell[];
-}
-
-/** Days in a month (1 to 12) of a year of the proleptic Gregorian calendar. */
-export function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 30;
 }
 
 /** Weekday of a calendar date, Monday 1 to Sunday 7 (independent of the time zone). */

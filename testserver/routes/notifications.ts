@@ -15,6 +15,7 @@ import {
   type NotificationThresholdsBody,
   REPORT_FORMATS,
 } from '../../src/models/notification_rule';
+import { checkInReminderBody } from '../check_in_reminder';
 import type { OrgInboxItem, OrgRule, OrgUser } from '../org';
 import { answer, HttpError, OK, type RequestContext, type Route } from '../route_types';
 import { type Body, boolField, idParam, intQuery, objectBody, textField } from './body';
@@ -22,6 +23,8 @@ import { zoneJson } from './zones';
 
 const PERSONAL_TYPES = ['missing_check_in', 'zone_overtime'];
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+/** A zone overtime reminder may wait up to seven days. */
+const MAX_LIMIT_MINUTES = 7 * 24 * 60;
 
 function itemJson(i: OrgInboxItem): InboxNotificationJson {
   return {
@@ -85,7 +88,7 @@ function ruleBody(raw: unknown, types: readonly string[]): NotificationRuleBody 
     expectedEnd,
     graceMinutes: int(t.graceMinutes ?? 15, 0, 600, 'graceMinutes'),
     presenceMinutes: int(t.presenceMinutes ?? 15, 0, 1440, 'presenceMinutes'),
-    maxMinutes: int(t.maxMinutes ?? 480, 1, 1440, 'maxMinutes'),
+    maxMinutes: int(t.maxMinutes ?? 480, 1, MAX_LIMIT_MINUTES, 'maxMinutes'),
     reportFormats: reportFormats.length ? reportFormats : ['csv'],
     reportFormat: reportFormats[0] ?? 'csv',
   };
@@ -126,6 +129,15 @@ function removeRule(ctx: RequestContext, scope: OrgRule['scope']) {
   const rule = ruleOf(ctx, scope);
   ctx.org.rules.splice(ctx.org.rules.indexOf(rule), 1);
   return answer<OkAnswer>(OK);
+}
+
+/** Every account has its check-in reminder: the server makes it, switched on, when it is missing. */
+function ensureCheckInReminder(ctx: RequestContext, me: OrgUser): void {
+  const has = ctx.org.rules.some(
+    (r) => r.scope === 'personal' && r.ownerId === me.id && r.body.type === 'missing_check_in',
+  );
+  if (has) return;
+  ctx.org.addRule('personal', me.id, checkInReminderBody(me.id), ctx.now);
 }
 
 function myItems(ctx: RequestContext): OrgInboxItem[] {
@@ -197,6 +209,7 @@ export const notificationRoutes: Route[] = [
     access: 'user',
     handle: (ctx) => {
       const me = ctx.user as OrgUser;
+      if (ctx.org.deploymentMode !== 'saas') ensureCheckInReminder(ctx, me);
       return answer<ReminderSettingsAnswer>({
         rules: ctx.org.rules.filter((r) => r.scope === 'personal' && r.ownerId === me.id).map(ruleJson),
         zones: ctx.org.zones.map(zoneJson),

@@ -137,12 +137,12 @@ export function AdminView({
           <span className="dash-no-employees">{t.noEmployees}</span>
         ) : (
           <>
-            <label htmlFor={selectId} className="dash-hidden-label">
+            <label htmlFor={selectId} className="app-visually-hidden">
               {t.employee}
             </label>
             <select
               id={selectId}
-              className="dash-select"
+              className="app-select dash-select"
               value={listed ? String(selectedUserId) : ''}
               onChange={(event) => onSelectUser(Number(event.target.value))}
             >

@@ -26,6 +26,7 @@ import { showMultiDatePicker, useMultiDatePicker } from '../../widgets/date_mult
 import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { usePageStatus, useServerLoad } from '../../widgets/page_kit';
+import { useSharedValue } from '../../widgets/shared_value';
 import { chooseEmployee, employeesOf } from './admin_rules';
 import { AdminView } from './admin_view';
 import { dashboardTexts, phoneBackupNotice } from './dashboard_texts';
@@ -74,17 +75,6 @@ const NO_EMPLOYEE_DATA: EmployeeData = {
   range: new DateRange(null, null),
   openDayLogs: [],
 };
-
-/** A value kept in state for rendering and in a ref for the load, which reads it when it starts. */
-function useSharedValue<T>(initial: () => T): [T, { readonly current: T }, (value: T) => void] {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(value);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set];
-}
 
 export function DashboardScreen() {
   const state = useAppStateWithoutListening();

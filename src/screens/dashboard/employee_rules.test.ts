@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dateFromKey, dateKeyFromDate } from '../../core/date_keys';
 import { AttendanceDateRange, AttendanceReportRow } from '../../models/attendance';
 import { LeavePermission } from '../../models/leave_permission';
+import { inTimeZone } from '../../test/time_zone';
 import {
   addDays,
   balanceKind,
@@ -62,15 +63,7 @@ describe.each([
   ['Europe/Bucharest', '2026-03-29', '2026-10-25'],
   ['America/Havana', '2026-03-08', '2026-11-01'],
 ])('week and day steps in %s', (zone, spring, autumn) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (saved === undefined) delete process.env.TZ;
-    else process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it('runs in a time zone with summer time', () => {
     expect(new Date(2026, 0, 15).getTimezoneOffset()).not.toBe(new Date(2026, 6, 15).getTimezoneOffset());

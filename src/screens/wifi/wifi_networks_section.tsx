@@ -7,6 +7,7 @@ import { useL10n } from '../../widgets/l10n_context';
 import type { WifiView } from './wifi_networks_model';
 import { isCurrentNetwork } from './wifi_rules';
 import { wifiTexts } from './wifi_texts';
+import '../../widgets/ui.css';
 import './wifi.css';
 
 export interface WifiNetworksSectionProps {
@@ -47,7 +48,7 @@ export function WifiNetworksSection({
           {view.scanning ? (
             <>
               <IonSpinner name="circular" style={{ width: 16, height: 16, color: '#fff' }} />
-              <span className="visually-hidden">{t.scan}</span>
+              <span className="app-visually-hidden">{t.scan}</span>
             </>
           ) : (
             t.scan

@@ -1,0 +1,66 @@
+// The texts of the heat-map page and of its two exports.
+
+import { defineTexts } from '../../l10n/app_localizations';
+
+export const heatMapTexts = defineTexts('heat map', {
+  en: {
+    selectDate: 'Select date',
+    allNames: 'All names',
+    nameFilter: 'Name',
+    startHour: 'Start hour',
+    endHour: 'End hour',
+    earlier: (caption: string) => `${caption}: earlier`,
+    later: (caption: string) => `${caption}: later`,
+    noNames: 'No names.',
+    nameDay: 'Name / day',
+    exportCsv: 'Export CSV',
+    savePdf: 'Save as PDF',
+    noConnection: 'Could not reach the server.',
+    cell: (name: string, day: string, hour: string, onSite: number, total: number) =>
+      `${name}, ${day}, ${hour}: ${onSite} of ${total}`,
+    exportFailed: 'The file could not be shared.',
+    csvName: 'Name',
+    csvDate: 'Date',
+    pdfTitle: 'Quorvel Time Heat Map',
+  },
+  ro: {
+    selectDate: 'Selectează data',
+    allNames: 'Toate numele',
+    nameFilter: 'Nume',
+    startHour: 'Ora de început',
+    endHour: 'Ora de sfârșit',
+    earlier: (caption: string) => `${caption}: mai devreme`,
+    later: (caption: string) => `${caption}: mai târziu`,
+    noNames: 'Niciun nume.',
+    nameDay: 'Nume / zi',
+    exportCsv: 'Export CSV',
+    savePdf: 'Salvează ca PDF',
+    noConnection: 'Nu s-a putut contacta serverul.',
+    cell: (name: string, day: string, hour: string, onSite: number, total: number) =>
+      `${name}, ${day}, ${hour}: ${onSite} din ${total}`,
+    exportFailed: 'Fișierul nu a putut fi partajat.',
+    csvName: 'Nume',
+    csvDate: 'Dată',
+    pdfTitle: 'Hartă termică Quorvel Time',
+  },
+  de: {
+    selectDate: 'Datum auswählen',
+    allNames: 'Alle Namen',
+    nameFilter: 'Name',
+    startHour: 'Startstunde',
+    endHour: 'Endstunde',
+    earlier: (caption: string) => `${caption}: früher`,
+    later: (caption: string) => `${caption}: später`,
+    noNames: 'Keine Namen.',
+    nameDay: 'Name / Tag',
+    exportCsv: 'CSV exportieren',
+    savePdf: 'Als PDF speichern',
+    noConnection: 'Server konnte nicht erreicht werden.',
+    cell: (name: string, day: string, hour: string, onSite: number, total: number) =>
+      `${name}, ${day}, ${hour}: ${onSite} von ${total}`,
+    exportFailed: 'Die Datei konnte nicht geteilt werden.',
+    csvName: 'Name',
+    csvDate: 'Datum',
+    pdfTitle: 'Quorvel Time Heatmap',
+  },
+});
