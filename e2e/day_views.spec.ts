@@ -8,16 +8,8 @@ import type { Locator, Page } from '@playwright/test';
 import { formatPattern } from '../src/screens/reports/report_format';
 import { demoClock, installDemoClock } from './demo_clock';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
-import { waitForRoute } from './ionic';
-import {
-  animationsEnded,
-  openDay,
-  openDetail,
-  openReports,
-  presentedSheet,
-  sheetClosed,
-  showcaseDays,
-} from './report_steps';
+import { presentedDialog, pressBack, waitForRoute } from './ionic';
+import { openDay, openDetail, openReports, presentedSheet, sheetClosed, showcaseDays } from './report_steps';
 
 const now = demoClock();
 test.use({ simOptions: { now } });
@@ -80,6 +72,17 @@ test("an administrator opens a day and a person's day with a suspect punch, and 
   const suspect = detail.getByTestId('log-table').locator('.report-table-note');
   await expect(suspect).toHaveText('In afara geofence (2.3 km), Wi-Fi nu corespunde zonei');
   await expectAccessible(page, 'the detail view');
+
+  // The hourly presence from 08 to 19, and the slots of the hour of the punch.
+  const strip = detail.getByTestId('heat-strip');
+  await expect(strip.getByRole('button')).toHaveCount(12);
+  await strip.getByRole('button', { name: /^08:00: / }).click();
+  const hour = await presentedDialog(page, 'heat-hour-dialog');
+  await expect(hour.locator('.heat-hour-title')).toHaveText(`ioana - ${days.vpnDay}\n08:00-08:59`);
+  await expect(hour.locator('.heat-hour-run').first()).toHaveText('08:00-08:59detected');
+  await expectAccessible(page, "an hour's slots");
+  await pressBack(page);
+  await expect(page.getByTestId('heat-hour-dialog')).toHaveCount(0);
   expect(requestsTo(sim, 'GET /api/admin/attendance/logs').at(-1)?.query).toEqual({
     dates: days.vpnDay,
     limit: '500',
@@ -176,9 +179,7 @@ test('an administrator resolves an open issue with a new OUT and clears an overr
   const pendingBefore = org.issues.filter((i) => i.status === 'pending').length;
   await expect(banner).toContainText(`${pendingBefore} pontaje necesită confirmare`);
   await banner.click();
-  const list = page.locator('ion-modal[data-testid="issues-dialog"].show-modal');
-  await expect(list).toBeVisible();
-  await animationsEnded(page);
+  const list = await presentedDialog(page, 'issues-dialog');
   await expectAccessible(page, 'the list of pending issues');
   await list
     .getByRole('button', { name: /^elena\.valcu/ })

@@ -5,9 +5,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoClock, installDemoClock } from '../../e2e/demo_clock';
 import { openSignedIn } from '../../e2e/fixtures';
-import { waitForRoute } from '../../e2e/ionic';
+import { presentedDialog, waitForRoute } from '../../e2e/ionic';
 import {
-  animationsEnded,
   openDay,
   openDetail,
   openReports,
@@ -82,9 +81,7 @@ export const dayViewsShots: ShotGroup = async (kit) => {
     const banner = reports.getByTestId('issues-banner');
     await banner.scrollIntoViewIfNeeded();
     await banner.click();
-    const list = page.locator('ion-modal[data-testid="issues-dialog"].show-modal');
-    await list.waitFor();
-    await animationsEnded(page);
+    const list = await presentedDialog(page, 'issues-dialog');
     await kit.shoot(page, 'report-issues-list');
     await list
       .getByRole('button', { name: /^elena\.valcu/ })

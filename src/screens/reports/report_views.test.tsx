@@ -286,6 +286,24 @@ describe('the detail view', () => {
     expect(screen.queryByText('Off site')).not.toBeInTheDocument();
   });
 
+  it("with the user's presence of the day, shows its hourly strip from 08 to 19 instead", async () => {
+    show({
+      attendanceReportRows: async () => [ioana({ status: 'green' })],
+      heatMap: async () => [
+        HeatMapUser.fromJson({
+          id: 3,
+          username: 'ioana',
+          days: [{ date: DAY, hours: [{ hour: 9, onSite: 6, total: 6, ratio: 1, slots: [true] }] }],
+        }),
+      ],
+    });
+    await openDetailOf('Ioana');
+    const strip = screen.getByTestId('heat-strip');
+    expect(within(strip).getAllByRole('button')).toHaveLength(12);
+    expect(within(strip).getByRole('button', { name: '09:00: 6 of 6' })).toBeInTheDocument();
+    expect(screen.queryByTestId('log-strip')).not.toBeInTheDocument();
+  });
+
   it('an on-site day without presence data shows when the logs were recorded', async () => {
     show({
       attendanceReportRows: async () => [ioana({ status: 'green' })],

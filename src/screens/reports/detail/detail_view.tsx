@@ -8,6 +8,7 @@
 import { dateFromKey } from '../../../core/date_keys';
 import { commonTexts } from '../../../l10n/common_texts';
 import type { AttendanceLog } from '../../../models/attendance';
+import { HeatMapRow } from '../../../widgets/heat_map_row';
 import { useL10n } from '../../../widgets/l10n_context';
 import { PageLoading } from '../../../widgets/page_boundary';
 import { MessageBanner } from '../../../widgets/ui';
@@ -38,7 +39,6 @@ import {
   totalsTable,
 } from './detail_rules';
 import { LogStrip } from './log_strip';
-import { PresenceStrip } from './presence_strip';
 import './detail.css';
 
 /** The background of a suspect punch's line and note. */
@@ -149,7 +149,7 @@ function DetailBody({
       )}
       {report.heatMapOn &&
         (hasHeatHours(data.heatDay) ? (
-          <PresenceStrip label={data.heatLabel || `#${userId}`} day={data.heatDay} />
+          <HeatMapRow label={data.heatLabel || `#${userId}`} day={data.heatDay} startHour={8} endHour={20} />
         ) : (
           summary.onSite && logs.length > 0 && <LogStrip hours={logStrip(logs)} texts={t} />
         ))}
