@@ -30,9 +30,11 @@ const rgb = (hex: string) => {
 describe('the hourly strip', () => {
   it('shows the twelve hours 08 to 19, a day without data in red as 0 of 6', () => {
     show([]);
-    expect(cells().map((c) => c.textContent)).toEqual(
-      ['08', '09', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19'],
-    );
+    expect(
+      cells()
+        .map((c) => c.textContent)
+        .join(' '),
+    ).toBe('08 09 10 11 12 13 14 15 16 17 18 19');
     expect(cells()[0]).toHaveAccessibleName('08:00: 0 of 6');
     expect(new Set(cells().map(colour))).toEqual(new Set([rgb('#DC2626')]));
   });
@@ -59,10 +61,10 @@ describe('the hourly strip', () => {
     fireEvent.click(screen.getByRole('button', { name: '09:00: 3 of 6' }));
     const dialog = await screen.findByTestId('heat-hour-dialog');
     expect(await within(dialog).findByRole('heading')).toHaveTextContent('ioana - 2026-03-04 09:00-09:59');
-    expect(within(dialog).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '09:00-09:19detected',
-      '09:20-09:49not detected',
-      '09:50-09:59detected',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['09:00-09:19detected', '09:20-09:49not detected', '09:50-09:59detected']);
   });
 });
