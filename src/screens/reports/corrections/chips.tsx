@@ -119,7 +119,8 @@ export function PunchChip({
 }) {
   const t = correctionsTexts.of(useL10n());
   const { punchId, time, edit } = punch;
-  if (punchId === null || !time) return <span className="report-cell-text">{fmtClock(time, seconds)}</span>;
+  if (punchId === null || !time)
+    return <span className="report-cell-text report-chip-plain">{fmtClock(time, seconds)}</span>;
   return (
     <EditableChip
       label={fmtClock(time, seconds)}
