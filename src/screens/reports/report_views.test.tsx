@@ -160,7 +160,8 @@ async function answerSheet(fields: Record<string, string>, button: string) {
     fireEvent.change(field, { target: { value } });
   }
   await act(async () => fireEvent.click(within(sheet).getByText(button, { selector: 'ion-button' })));
-  await waitFor(() => expect(screen.queryByTestId('correction-sheet')).not.toBeInTheDocument());
+  // This sheet has gone; the next question, if any, comes in a sheet of its own.
+  await waitFor(() => expect(sheet).not.toBeInTheDocument());
 }
 
 const giveReason = (reason = 'Corectat de administrator') =>
@@ -371,7 +372,7 @@ describe('total corrections', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Editează timpul' }));
     await answerSheet({ Timp: '8:00' }, 'Salvează');
     const sheet = await screen.findByTestId('correction-sheet');
-    fireEvent.change(within(sheet).getByLabelText('Motiv obligatoriu'), { target: { value: '   ' } });
+    fireEvent.change(await within(sheet).findByLabelText('Motiv obligatoriu'), { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByText('Continuă', { selector: 'ion-button' }));
     expect(screen.getByTestId('correction-sheet')).toBeInTheDocument();
     await act(async () => fireEvent.click(within(sheet).getByText('Anulează', { selector: 'ion-button' })));
