@@ -5,6 +5,7 @@ import { reportsShots } from './reports';
 
 export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   dashboard: () => import('./dashboard').then((m) => m.dashboardShots),
+  dayviews: () => import('./day_views').then((m) => m.dayViewsShots),
   heatMap: () => import('./heat_map').then((m) => m.heatMapShots),
   leave: () => import('./leave').then((m) => m.leaveShots),
   regulation: () => import('./regulation').then((m) => m.regulationShots),

@@ -9,6 +9,7 @@ import {
   hourDialogTitle,
   runSpan,
   slotRuns,
+  stripHours,
 } from './heat_map_rules';
 
 const hour = (h: number, onSite: number, slots: boolean[] = [], ratio = onSite / 6, total = 6) =>
@@ -139,5 +140,22 @@ describe('the runs of an hour', () => {
   it('titles the dialog with the person, the day and the hour', () => {
     expect(hourDialogTitle('ioana', '2026-12-16', 9)).toBe('ioana - 2026-12-16\n09:00-09:59');
     expect(hourDialogTitle('#7', '2026-12-16', 0)).toBe('#7 - 2026-12-16\n00:00-00:59');
+  });
+});
+
+describe('the hours of the strip', () => {
+  const day = (hours: HeatMapHour[]) => new HeatMapDay('2026-03-04', hours);
+  it('runs from the start hour up to, not including, the end hour', () => {
+    expect(stripHours(day([hour(9, 3)]), 8, 20)?.map((h) => [h.hour, h.onSite])).toEqual(
+      Array.from({ length: 12 }, (_, i) => [8 + i, i === 1 ? 3 : 0]),
+    );
+  });
+
+  it('a day without hours is twelve hours of 0 of 6; a day whose hours count no slot is nothing', () => {
+    expect(stripHours(day([]), 8, 20)?.every((h) => h.onSite === 0 && h.total === 6)).toBe(true);
+    const zeros = Array.from({ length: 12 }, (_, i) => hour(8 + i, 0, [], 0, 0));
+    expect(stripHours(day(zeros), 8, 20)).toBeNull();
+    // One hour of the range missing from the day counts 6 slots.
+    expect(stripHours(day(zeros.slice(1)), 8, 20)?.[0]?.total).toBe(6);
   });
 });

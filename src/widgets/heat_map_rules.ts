@@ -105,3 +105,14 @@ export const runSpan = (hour: number, run: SlotRun): string =>
 /** The hour dialog's title: the person, " - ", the day's key, a line break and the hour's span. */
 export const hourDialogTitle = (label: string, dateKey: string, hour: number): string =>
   `${label} - ${dateKey}\n${hourSpan(hour)}`;
+
+/**
+ * The hours the hourly strip shows: from `startHour` up to, not including, `endHour` (8 and 20 give
+ * 08 to 19), each as `hourAt` gives it; null when none of them counts a slot, so the strip takes no
+ * space. An hour missing from the day counts 6 slots, so such a day is never empty.
+ */
+export function stripHours(day: HeatMapDay, startHour: number, endHour: number): HeatMapHour[] | null {
+  const hours: HeatMapHour[] = [];
+  for (let h = startHour; h < endHour; h++) hours.push(hourAt(day, h));
+  return hours.some((h) => h.total >= 1) ? hours : null;
+}

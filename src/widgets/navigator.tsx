@@ -32,7 +32,7 @@ const BACK_CLOSES = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-pi
 
 /** The overlay shown on top, as Ionic stacks them (the last presented one in the document). */
 function topOverlay(): HTMLIonModalElement | null {
-  const shown = [...document.querySelectorAll<HTMLIonModalElement>(BACK_CLOSES)].filter(
+  const shown = Array.from(document.querySelectorAll<HTMLIonModalElement>(BACK_CLOSES)).filter(
     (overlay) => overlay.isConnected && !overlay.classList.contains('overlay-hidden'),
   );
   return shown.at(-1) ?? null;

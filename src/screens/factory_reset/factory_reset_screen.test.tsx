@@ -75,7 +75,7 @@ describe('the factory reset', () => {
     show({ factoryReset: inTurn(answer.promise), onboardingStatus: async () => SETUP_REQUIRED }, true);
     fireEvent.change(passwordField(), { target: { value: 'Parola2027' } });
     await press();
-    expect(resetButton()).toHaveAttribute('disabled');
+    await waitFor(() => expect(resetButton()).toHaveAttribute('disabled'));
     await act(async () => answer.resolve(null));
   });
 
