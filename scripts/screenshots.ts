@@ -42,7 +42,7 @@ import {
 import { SimulatedServer } from '../testserver/server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { SHOT_GROUPS } from './shots/index';
-import { startShotKit } from './shots/kit';
+import { reportSmallTargets, shoot, startShotKit } from './shots/kit';
 import { startStaticServer } from './static_server';
 
 const OUT = 'docs/screenshots';
@@ -89,55 +89,7 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-/** A sheet holds its place with a paused animation, which a screenshot without animations would undo. */
-async function shoot(page: Page, name: string, options: { sheet?: boolean } = {}): Promise<void> {
-  await page.mouse.move(0, 0);
-  const file = `${OUT}/${name}.png`;
-  await page.screenshot({ path: file, animations: options.sheet ? 'allow' : 'disabled' });
-  await reportSmallTargets(page, file);
-}
-
-/** Prints the tap targets of the shown page (and an open drawer or menu) below 44 x 44 px. */
-async function reportSmallTargets(page: Page, name: string): Promise<void> {
-  const small = await page.evaluate(() => {
-    const found: string[] = [];
-    const scope = document.querySelector('.root-layer:not(.root-leaving)') ?? document.body;
-    const roots: Element[] = [
-      scope,
-      ...Array.from(document.querySelectorAll('ion-menu.show-menu, ion-popover:not(.overlay-hidden)')),
-    ];
-    for (const root of roots) {
-      // A field's whole box takes the tap, so the field is measured rather than its inner input.
-      const targets = root.querySelectorAll('button, ion-button, a, ion-input, [role="menuitemradio"]');
-      for (const el of Array.from(targets)) {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 || r.height === 0) continue;
-        if (el.closest('ion-button') && el.tagName !== 'ION-BUTTON') continue;
-        if (r.width < 44 || r.height < 44)
-          found.push(
-            `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`,
-          );
-      }
-    }
-    return found;
-  });
-  console.log(
-    small.length === 0
-      ? `${name}: every tap target is at least 44 x 44 px`
-      : `${name}: small targets: ${small.join('; ')}`,
-  );
-}
-
 const SETUP_LANGUAGES = ['en', 'ro'] as const;
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.mouse.move(0, 0);
-  // Lets a button's ripple fade.
-  await page.waitForTimeout(400);
-  const file = `${OUT}/${name}.png`;
-  await page.screenshot({ path: file, animations: 'disabled' });
-  await reportSmallTargets(page, file);
-}
 
 /** A phone in the given language, on a new server's set-up Wi-Fi (see e2e/setup_network.ts). */
 async function setupPage(code: 'en' | 'ro'): Promise<{ page: Page; fresh: SimulatedServer }> {
@@ -162,37 +114,37 @@ async function setupShots(code: 'en' | 'ro'): Promise<void> {
     await setup.getByRole('textbox', { name: t.username }).fill('ana.maria');
     await setup.getByLabel(t.password, { exact: true }).fill('Prima-Parola-2026');
     await setup.getByRole('textbox', { name: t.email }).fill('ana.maria@firma.ro');
-    await shot(page, `setup-1-admin-${code}`);
+    await shoot(page, `setup-1-admin-${code}`);
     await setup.getByLabel(t.confirmPassword).fill('Prima-Parola-2025');
     await setup.getByRole('button', { name: t.create }).click();
     await setup.getByText(t.passwordsDiffer).waitFor();
-    await shot(page, `setup-1-admin-mismatch-${code}`);
+    await shoot(page, `setup-1-admin-mismatch-${code}`);
     await setup.getByLabel(t.confirmPassword).fill('Prima-Parola-2026');
     await setup.getByRole('button', { name: t.create }).click();
     await setup.getByText(t.adminCreated).waitFor();
     await setup.getByRole('textbox', { name: t.nameTitle }).fill('Lager-01');
-    await shot(page, `setup-2-name-${code}`);
+    await shoot(page, `setup-2-name-${code}`);
     await setup.getByRole('button', { name: t.save }).click();
     await setup.getByRole('button', { name: /^Birou-Quorvel/ }).waitFor();
-    await shot(page, `setup-3-wifi-${code}`);
+    await shoot(page, `setup-3-wifi-${code}`);
     await setup.getByRole('button', { name: /^Birou-Quorvel/ }).click();
     const dialog = page.locator('ion-modal.wifi-connect-dialog');
     await dialog.getByLabel(d.password, { exact: true }).fill(COMPANY_WIFI_PASSWORD);
     await page.waitForTimeout(400);
-    await shot(page, `wifi-dialog-${code}`);
+    await shoot(page, `wifi-dialog-${code}`);
     // A join that leaves the server on its access point: "pending" for a few seconds, then failed.
     fresh.org.wifiJoinOutcome = 'staysOnAccessPoint';
     await dialog.getByRole('button', { name: d.login }).click();
     await dialog.waitFor({ state: 'hidden' });
     await setup.getByText(w.networkConnectingSsid('Birou-Quorvel')).waitFor();
-    await shot(page, `setup-4-joining-${code}`);
+    await shoot(page, `setup-4-joining-${code}`);
     await setup.getByRole('alert').getByText(w.wrongPassword).waitFor({ timeout: 30_000 });
     await setup.getByText(w.selectNetwork).waitFor();
-    await shot(page, `setup-5-join-failed-${code}`);
+    await shoot(page, `setup-5-join-failed-${code}`);
     await setup.getByText(w.manual, { exact: true }).click();
     await dialog.getByLabel(d.networkName).fill('Birou-Quorvel');
     await page.waitForTimeout(400);
-    await shot(page, `wifi-dialog-manual-${code}`);
+    await shoot(page, `wifi-dialog-manual-${code}`);
   } finally {
     await page.context().close();
     await fresh.close();
@@ -211,17 +163,17 @@ async function networkShots(code: 'en' | 'ro'): Promise<void> {
       .getByRole('button', { name: new RegExp(`^${settingsTexts[code].network}`) })
       .click();
     const network = shownPage(page);
-    await shot(page, `network-${code}`);
+    await shoot(page, `network-${code}`);
     await network.getByRole('button', { name: wifiTexts[code].scan }).click();
     await network.getByRole('button', { name: /^Birou-Quorvel/ }).waitFor();
-    await shot(page, `network-scanned-${code}`);
+    await shoot(page, `network-scanned-${code}`);
     await network.getByRole('button', { name: /^Depozit-Nord/ }).click();
     const dialog = page.locator('ion-modal.wifi-connect-dialog');
     await dialog.getByLabel(wifiConnectDialogTexts[code].password, { exact: true }).fill('not-the-password');
     await dialog.getByRole('button', { name: wifiConnectDialogTexts[code].login }).click();
     await page.locator('ion-alert').waitFor();
     await page.waitForTimeout(400);
-    await shot(page, `network-join-failed-${code}`);
+    await shoot(page, `network-join-failed-${code}`);
   } finally {
     await page.context().close();
   }
@@ -287,12 +239,12 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
     await page.goto(`/?link=${link}`);
     await waitForRoute(page, 'zonePunchResult');
     await page.locator(`.zone-punch-shell[data-card="${ready}"]`).waitFor();
-    await shot(page, `punch-result-${name}-${code}`);
+    await shoot(page, `punch-result-${name}-${code}`);
   };
   server.misbehaviour.set(PUNCH_ROUTE, { kind: 'delay', ms: 5_000, when: 'beforeRecording' }, { times: 1 });
   await result(linkIn, 'contacting', 'contacting');
   await page.locator('.zone-punch-shell[data-card="recorded"]').waitFor({ timeout: 15_000 });
-  await shot(page, `punch-result-recorded-${code}`);
+  await shoot(page, `punch-result-recorded-${code}`);
   await waitForRoute(page, EMPLOYEE.route);
   await result(linkIn, 'question', 'confirmation');
   await shownPage(page).locator('ion-button').last().click();
@@ -324,10 +276,10 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
       () => false,
     )
   ) {
-    await shot(page, `check-in-camera-error-${code}`);
+    await shoot(page, `check-in-camera-error-${code}`);
     await checkIn.locator('.check-in-camera-failed ion-button').click();
     await page.locator('.check-in-page[data-phase="error"]').waitFor();
-    await shot(page, `check-in-error-${code}`);
+    await shoot(page, `check-in-error-${code}`);
   }
   await page.context().close();
 
@@ -343,7 +295,7 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
       console.log('check-in: no camera behind the scanner port in this build; its live views are skipped');
       return;
     }
-    await shot(scanning, `check-in-scanning-${code}`);
+    await shoot(scanning, `check-in-scanning-${code}`);
   } finally {
     await notZone.close();
   }
@@ -352,13 +304,13 @@ async function punchShots(code: string, label: (typeof LANGUAGES)[number][1]): P
     server.misbehaviour.set('GET /api/checkin/:token', { kind: 'delay', ms: 3_000 }, { times: 1 });
     const camera = await signedInEmployee(zoneCode, label);
     await camera.locator('.check-in-page[data-phase="working"]').waitFor({ timeout: 20_000 });
-    await shot(camera, `check-in-working-${code}`);
+    await shoot(camera, `check-in-working-${code}`);
     await camera.locator('.check-in-page[data-phase="confirmed"]').waitFor({ timeout: 20_000 });
-    await shot(camera, `check-in-confirmed-${code}`);
+    await shoot(camera, `check-in-confirmed-${code}`);
     // The browser cannot close the app: the page scans again, and reads the same code.
     await camera.locator('ion-alert').waitFor({ timeout: 20_000 });
     await camera.waitForTimeout(400);
-    await shot(camera, `check-in-question-${code}`);
+    await shoot(camera, `check-in-question-${code}`);
   } finally {
     await zoneCode.close();
   }
@@ -389,7 +341,7 @@ async function zoneShots(code: string, label: 'English' | 'Română', entry: str
   await chooseDrawerEntry(page, await openDrawer(page), entry);
   const zones = shownPage(page);
   await zones.locator('.zone-list-row').first().waitFor();
-  await shot(page, `zones-${code}`);
+  await shoot(page, `zones-${code}`);
 
   await zones.locator('.zone-add-row ion-button').click();
   const add = await presented(page, 'zone-add');
@@ -397,24 +349,24 @@ async function zoneShots(code: string, label: 'English' | 'Română', entry: str
   await add.locator('.zone-location-buttons button').nth(1).click();
   await add.locator('[data-testid="latitude-field"] input').fill('46.770439');
   await add.locator('[data-testid="longitude-field"] input').fill('23.591423');
-  await shot(page, `zone-add-${code}`);
+  await shoot(page, `zone-add-${code}`);
   await add.locator('.zone-dialog-actions ion-button').last().click();
 
   const qr = await presented(page, 'zone-qr-dialog');
   await qr.locator('.zone-qr-box img').waitFor();
-  await shot(page, `zone-qr-${code}`);
+  await shoot(page, `zone-qr-${code}`);
   await qr.locator('ion-button[expand="block"]').click();
   await qr.waitFor({ state: 'detached' });
 
   await zones.locator('.zone-list-row', { hasText: zoneName }).locator('ion-button').first().click();
   const edit = await presented(page, 'zone-edit');
   await edit.locator('.zone-qr-box img').waitFor();
-  await shot(page, `zone-edit-${code}`);
+  await shoot(page, `zone-edit-${code}`);
   await edit.locator('.zone-qr-actions').scrollIntoViewIfNeeded();
-  await shot(page, `zone-edit-qr-${code}`);
+  await shoot(page, `zone-edit-qr-${code}`);
   await edit.locator('.zone-qr-actions ion-button').first().click();
   await presented(page, 'nfc-writer');
-  await shot(page, `nfc-writer-${code}`);
+  await shoot(page, `nfc-writer-${code}`);
   await page.context().close();
 }
 

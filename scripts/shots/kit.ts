@@ -84,26 +84,10 @@ export async function startShotKit(): Promise<ShotKit & { close(): Promise<void>
  * undo, so sheets are taken with animations allowed once they have settled.
  */
 export async function shoot(page: Page, name: string, options: { sheet?: boolean } = {}): Promise<void> {
-  await page.mouse.move(0, 0);
-  await settled(page);
   await waitForStill(page);
   const file = `${OUT}/${name}.png`;
   await page.screenshot({ path: file, animations: options.sheet ? 'allow' : 'disabled' });
   await reportSmallTargets(page, file);
-}
-
-/** Waits until no finite animation or transition runs on the page (a ripple, a fade, a sheet). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every(
-          (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-        ),
-    undefined,
-    { timeout: 10_000 },
-  );
 }
 
 /** Prints the tap targets of the shown page (and an open drawer or menu) below 44 x 44 px. */
