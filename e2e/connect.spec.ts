@@ -2,8 +2,6 @@
 // typing the server's address, a refused and an accepted sign-in, the password reset by the code
 // the server mails, and the connect QR code an administrator shows to other phones.
 
-import type { Page } from '@playwright/test';
-import jsQR from 'jsqr';
 import { DEMO_PASSWORD, sampleMailSettings } from '../testserver/org';
 import { connectByAddress, fillSignIn, openAddressSheet, signInWithPassword } from './connect_steps';
 import { expect, expectAccessible, openSignedIn, type Sim, test } from './fixtures';
@@ -16,23 +14,9 @@ import {
   shownPage,
   waitForRoute,
 } from './ionic';
+import { decodeQrImage } from './qr';
 
 const posts = (sim: Sim, path: string) => sim.server.requestsTo(path).filter((r) => r.method === 'POST');
-
-/** The text of the QR code in an image on the page, read by an independent decoder. */
-async function decodeQrImage(page: Page, selector: string): Promise<string | null> {
-  const pixels = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(img, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  });
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data ?? null;
-}
 
 test('typing the server address connects the phone and shows the sign-in page', async ({ page, sim }) => {
   await page.goto('/');
@@ -186,7 +170,7 @@ test("the connect-app page shows the server's connect QR code, copies the addres
   });
   const { setupLink } = (await answer.json()) as { setupLink: string };
   expect(setupLink).toBe(`ortavela://setup?hostname=127.0.0.1&port=${sim.port}&ip=127.0.0.1`);
-  expect(await decodeQrImage(page, '.connect-app-qr-box img')).toBe(setupLink);
+  expect(await decodeQrImage(page.locator('.connect-app-qr-box img'))).toBe(setupLink);
 
   await connectApp.getByRole('button', { name: 'Copy' }).click();
   await expect(connectApp.getByRole('status')).toHaveText('Address copied.');

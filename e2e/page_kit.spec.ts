@@ -11,12 +11,12 @@ test('a page whose code fails to arrive shows a message and a retry, and the dra
 }) => {
   // The body pages' code does not arrive (no network just then).
   let blocked = true;
-  await page.route(/\/assets\/(dashboard_screen|placeholder_pages)-[^/]*\.js$/, (route) =>
+  await page.route(/\/assets\/(dashboard_screen|invite_user_screen)-[^/]*\.js$/, (route) =>
     blocked ? route.abort() : route.fallback(),
   );
   // The browser reports each refused script, and the boundary what it caught.
   consoleErrors.allow(
-    /dashboard_screen-|placeholder_pages-|Failed to fetch dynamically imported module|ERR_FAILED/,
+    /dashboard_screen-|invite_user_screen-|Failed to fetch dynamically imported module|ERR_FAILED/,
   );
 
   await openSignedIn(page, sim, 'admin');
@@ -37,7 +37,7 @@ test('a page whose code fails to arrive shows a message and a retry, and the dra
   blocked = false;
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toHaveCount(0);
-  await expect(home.getByRole('heading', { level: 2, name: 'Invite User' })).toBeVisible();
+  await expect(home.getByText('One QR code for one new employee.', { exact: false })).toBeVisible();
   const opened = await openDrawer(page);
   await expect(opened.getByRole('button', { name: 'Dashboard', exact: true })).toBeVisible();
   await closeDrawer(page);

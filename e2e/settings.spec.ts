@@ -43,10 +43,10 @@ test('every settings sub-page opens in place and the back action closes it', asy
     ['App updates', (sub) => sub.getByText('Installed version: 1.0.55')],
     ['Connect app', (sub) => sub.getByTestId('connect-address')],
     ['Network', (sub) => sub.getByTestId('wifi-status')],
-    ['Mail Sender', (sub) => sub.getByText('This page comes with a later version of the app.')],
-    ['Manage Users', (sub) => sub.getByText('This page comes with a later version of the app.')],
+    ['Mail Sender', (sub) => sub.getByLabel('Sender email')],
+    ['Manage Users', (sub) => sub.getByTestId('user-row').first()],
     ['Account', (sub) => sub.getByRole('heading', { name: 'Change password' })],
-    ['Backup', (sub) => sub.getByText('This page comes with a later version of the app.')],
+    ['Backup', (sub) => sub.getByTestId('backup-status')],
     ['Reset', (sub) => sub.getByRole('heading', { name: 'Confirm reset' })],
   ];
   for (const [title, marker] of subPages) {
@@ -64,10 +64,12 @@ test('every settings sub-page opens in place and the back action closes it', asy
   // A mail sender set up meanwhile loses its mark when its sub-page closes, here by the back arrow.
   const mailLoads = gets(sim, '/api/admin/mail/config').length;
   await row(settings, 'Mail Sender').click();
+  await expect(settings.getByTestId('settings-subpage').getByLabel('Sender email')).toBeVisible();
   sim.server.org.mail = sampleMailSettings();
   await settings.getByRole('button', { name: 'Back to Settings' }).click();
   await expect(row(settings, 'Mail Sender').getByTestId('settings-warning')).toHaveCount(0);
-  expect(gets(sim, '/api/admin/mail/config').length).toBe(mailLoads + 1);
+  // The sub-page's own read, then the refresh of the marks.
+  expect(gets(sim, '/api/admin/mail/config').length).toBe(mailLoads + 2);
   await expect(row(settings, 'Backup').getByTestId('settings-warning')).toBeVisible();
 
   // Back on the list returns to the dashboard.

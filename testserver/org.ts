@@ -712,7 +712,10 @@ export class Organisation {
       }),
       'utf8',
     );
-    return new Uint8Array(Buffer.concat([header, data]));
+    // A database file is binary through and through: every byte value, NUL and 0xFF among them,
+    // and runs that are no valid UTF-8, as a client that read it as text would spoil.
+    const page = Buffer.from(Array.from({ length: 512 }, (_, i) => (i * 131 + 7) % 256));
+    return new Uint8Array(Buffer.concat([header, data, page]));
   }
 
   /** A one-time sign-in token for a link, valid for ten minutes. */

@@ -4,6 +4,7 @@ import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { checkinRoutes } from './routes/checkin';
 import { deviceRoutes } from './routes/device';
+import { inviteRoutes } from './routes/invites';
 import { leaveRoutes } from './routes/leave';
 import { notificationRoutes } from './routes/notifications';
 import { onboardingRoutes } from './routes/onboarding';
@@ -22,6 +23,7 @@ export function registerRoutes(add: (route: Route) => void): void {
     ...attendanceRoutes,
     ...zoneRoutes,
     ...userRoutes,
+    ...inviteRoutes,
     ...leaveRoutes,
     ...notificationRoutes,
     ...adminRoutes,

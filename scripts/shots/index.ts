@@ -12,4 +12,5 @@ export const SHOT_GROUPS: Record<string, () => Promise<ShotGroup>> = {
   reports: async () => reportsShots,
   rules: () => import('./rules').then((m) => m.rulesShots),
   settings: async () => (await import('./settings')).default,
+  users: () => import('./users').then((m) => m.usersShots),
 };

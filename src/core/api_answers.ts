@@ -157,15 +157,17 @@ export interface MailProviderAnswer {
 
 export interface BackupFileJson {
   fileName: string;
-  createdAt: number;
+  /** ISO-8601. */
+  createdAt: string;
   size: number;
 }
 export interface BackupListAnswer {
   backups?: BackupFileJson[];
 }
+/** Times in ISO-8601. */
 export interface BackupStatusAnswer {
-  lastLocalSuccessAt?: number | null;
-  lastSambaSuccessAt?: number | null;
+  lastLocalSuccessAt?: string | null;
+  lastSambaSuccessAt?: string | null;
   lastSambaError?: string | null;
 }
 export interface SambaConfigAnswer {

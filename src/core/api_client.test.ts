@@ -7,6 +7,7 @@ import { createFetchTransport } from '../platform/web/http';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { apiPath } from './api_path';
+import { OrtavelaApi } from './ortavela_api';
 
 interface Seen {
   method: string;
@@ -212,6 +213,31 @@ describe('answers and their errors', () => {
     handlers.set('/api/missing.png', json(404, { error: 'zone_not_found', message: 'No such zone' }));
     expect(await failure(client().getBytes('/api/missing.png'))).toMatchObject({
       statusCode: 404,
+      error: 'request_failed',
+      message: 'request_failed',
+    });
+  });
+
+  it('a database backup comes byte for byte: NUL, 0xFF and invalid UTF-8, whatever type it claims', async () => {
+    const backup = Buffer.from([
+      0x53, 0x51, 0x4c, 0x00, 0xff, 0xfe, 0xc3, 0x28, 0xa0, 0xa1, 0xed, 0xa0, 0x80, 0,
+    ]);
+    handlers.set('/api/admin/backup', (_q, r) => {
+      r.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+      r.end(backup);
+    });
+    const bytes = await new OrtavelaApi(client({ token: 't' })).databaseBackup();
+    expect([...bytes]).toEqual([...backup]);
+  });
+
+  it('a backup refused with 500 fails with request_failed at once, its body never read', async () => {
+    handlers.set('/api/admin/backup', (_q, r) => {
+      r.writeHead(500, { 'Content-Type': 'application/json' });
+      // A body that never ends: waiting for it would hold the page for the whole time-out.
+      r.write('{"error": "disk_full", "message": "The disk');
+    });
+    expect(await failure(new OrtavelaApi(client({ token: 't' })).databaseBackup())).toMatchObject({
+      statusCode: 500,
       error: 'request_failed',
       message: 'request_failed',
     });

@@ -855,7 +855,7 @@ const cases: Case[] = [
     wire: [{ method: 'POST', url: '/api/admin/user-invites', body: { role: 'user' } }],
     check: (invite, k) => {
       expect(invite.invitePath).toMatch(/^\/invite\//);
-      expect(invite.expiresAt).toBe(NOW + 7 * 86_400_000);
+      expect(invite.expiresAt).toBe(NOW + 3_600_000);
       expect(invite.qrDataUrl).toMatch(/^data:image\/png;base64,/);
       expect(k.server.org.invites.get(invite.invitePath.slice(8))?.role).toBe('user');
     },
@@ -1297,7 +1297,7 @@ const cases: Case[] = [
     wire: [{ method: 'GET', url: '/api/admin/backup/status' }],
     check: (s, k) =>
       expect(s).toEqual({
-        lastLocalSuccessAt: k.server.org.backups.at(-1)!.createdAt,
+        lastLocalSuccessAt: new Date(k.server.org.backups.at(-1)!.createdAt).toISOString(),
         lastSambaSuccessAt: null,
         lastSambaError: null,
       }),
@@ -1345,7 +1345,7 @@ const cases: Case[] = [
     },
     call: (api) => api.browseSambaBackupFolder('/backups'),
     wire: [{ method: 'POST', url: '/api/admin/backup/samba/browse', body: { folder: '/backups' } }],
-    check: (a) => expect(a).toEqual({ path: '/backups', folders: ['ortavela', 'vechi'] }),
+    check: (a) => expect(a).toEqual({ path: 'backups', folders: ['ortavela', 'vechi'] }),
   }),
 
   // ------------------------------------------------------------------------------ other

@@ -35,6 +35,8 @@ export interface TempFilesPort {
   read(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
+  /** The files now in the temporary directory (not its folders), by name and path. */
+  list(): Promise<{ name: string; path: string }[]>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -295,7 +297,14 @@ export interface UrlLauncherPort {
 
 /** The system share sheet. Closing it without choosing an app is no failure: the call resolves. */
 export interface SharePort {
-  shareFile(options: { path: string; mimeType: string; fileName: string; text?: string }): Promise<void>;
+  /** `subject` is the subject line where the chosen app has one (a mail's). */
+  shareFile(options: {
+    path: string;
+    mimeType: string;
+    fileName: string;
+    text?: string;
+    subject?: string;
+  }): Promise<void>;
   shareText(text: string, subject?: string): Promise<void>;
 }
 

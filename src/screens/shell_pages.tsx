@@ -22,8 +22,6 @@ export interface InboxScreenProps {
   onUnreadChanged: (count: number) => void;
 }
 
-const placeholders = () => import('./placeholder_pages');
-
 export const DashboardScreen = lazyPage(() =>
   import('./dashboard/dashboard_screen').then((m) => m.DashboardScreen),
 );
@@ -36,7 +34,9 @@ export const CheckInScreen = lazyPage(() =>
   import('./check_in/check_in_screen').then((m) => m.CheckInScreen),
 );
 export const ZonesScreen = lazyPage(() => import('./zones/zones_screen').then((m) => m.ZonesScreen));
-export const InviteUserScreen = lazyPage(() => placeholders().then((m) => m.InviteUserScreen));
+export const InviteUserScreen = lazyPage(() =>
+  import('./invite_user/invite_user_screen').then((m) => m.InviteUserScreen),
+);
 export const ManageUsersScreen = lazyPage(() =>
   import('./manage_users/manage_users_screen').then((m) => m.ManageUsersScreen),
 );

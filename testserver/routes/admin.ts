@@ -52,6 +52,7 @@ function sambaJson(org: Organisation): SambaConfigAnswer {
   };
 }
 
+/** A folder of the share as the tree knows it ("/a/b"), from a path relative to the share's top. */
 function normalFolder(folder: string): string {
   const parts: string[] = [];
   for (const part of folder.split('/')) {
@@ -61,6 +62,11 @@ function normalFolder(folder: string): string {
   }
   return `/${parts.join('/')}`;
 }
+
+/** The server's backup times are ISO-8601 texts. */
+const isoTime = (ms: number) => new Date(ms).toISOString();
+const isoTimeOrNull = (ms: number | null | undefined) =>
+  ms === null || ms === undefined ? null : isoTime(ms);
 
 /** Incomplete placeholders such as "{{name" without their closing braces. */
 function hasIncompletePlaceholder(document: Record<string, unknown>): boolean {
@@ -159,7 +165,7 @@ export const adminRoutes: Route[] = [
       answer<BackupListAnswer>({
         backups: [...org.backups]
           .reverse()
-          .map((b) => ({ fileName: b.fileName, createdAt: b.createdAt, size: b.bytes.length })),
+          .map((b) => ({ fileName: b.fileName, createdAt: isoTime(b.createdAt), size: b.bytes.length })),
       }),
   },
   {
@@ -168,8 +174,8 @@ export const adminRoutes: Route[] = [
     access: 'admin',
     handle: ({ org }) =>
       answer<BackupStatusAnswer>({
-        lastLocalSuccessAt: org.backups[org.backups.length - 1]?.createdAt ?? null,
-        lastSambaSuccessAt: org.lastSambaSuccessAt,
+        lastLocalSuccessAt: isoTimeOrNull(org.backups[org.backups.length - 1]?.createdAt),
+        lastSambaSuccessAt: isoTimeOrNull(org.lastSambaSuccessAt),
         lastSambaError: org.lastSambaError,
       }),
   },
@@ -238,10 +244,11 @@ export const adminRoutes: Route[] = [
       if (!org.samba.host || !org.samba.share) {
         throw new HttpError(400, 'samba_not_configured', 'Give the host and the share.');
       }
-      const path = normalFolder(textField(objectBody(body), 'folder'));
-      const folders = SHARE_TREE[path];
+      const folder = normalFolder(textField(objectBody(body), 'folder'));
+      const folders = SHARE_TREE[folder];
       if (!folders) throw new HttpError(404, 'folder_not_found', 'No such folder.');
-      return answer<SambaBrowseAnswer>({ path, folders: [...folders] });
+      // The path answered is relative to the share's top: "" there, "backups/ortavela" below.
+      return answer<SambaBrowseAnswer>({ path: folder.slice(1), folders: [...folders] });
     },
   },
   {

@@ -1,17 +1,43 @@
 import { randomBytes } from 'node:crypto';
 import type { InviteAnswer, OkAnswer, UsersAnswer } from '../../src/core/api_answers';
 import { qrDataUrl } from '../links';
-import type { OrgUser, Role } from '../org';
+import type { Organisation, OrgUser, Role } from '../org';
 import { answer, HttpError, OK, type Route } from '../route_types';
 import { checkPasswordStrength } from './auth';
 import { EMAIL, idParam, objectBody, textField } from './body';
 
 const USERNAME = /^[a-z0-9][a-z0-9._-]{1,31}$/i;
-const INVITE_LIFETIME_MS = 7 * 86_400_000;
+/** As long as the app tells the administrator that an invitation lasts. */
+export const INVITE_LIFETIME_MS = 3_600_000;
 
-function roleOf(value: string): Role {
+export function roleOf(value: string): Role {
   if (value !== 'admin' && value !== 'user') throw new HttpError(400, 'invalid_role', 'Unknown role.');
   return value;
+}
+
+/**
+ * A new account from a request's "name", "username", "email" (optional) and "password", with the
+ * server's checks and refusals.
+ */
+export function addAccount(org: Organisation, b: Record<string, unknown>, role: Role, now: number): OrgUser {
+  const username = textField(b, 'username').trim();
+  if (!USERNAME.test(username)) throw new HttpError(400, 'invalid_username', 'Not a valid user name.');
+  if (org.userByName(username)) throw new HttpError(409, 'username_taken', 'This user name is taken.');
+  const email = textField(b, 'email').trim();
+  if (email !== '' && !EMAIL.test(email)) throw new HttpError(400, 'invalid_email', 'Not an e-mail address.');
+  if (email !== '' && org.users.some((u) => u.active && u.email.toLowerCase() === email.toLowerCase())) {
+    throw new HttpError(409, 'user_exists', 'A user with this e-mail address exists.');
+  }
+  const password = textField(b, 'password');
+  checkPasswordStrength(password);
+  return org.addUser({
+    username,
+    displayName: textField(b, 'name').trim() || username,
+    role,
+    password,
+    email,
+    createdAt: now,
+  });
 }
 
 /** The administrators' user list, new users, password resets and invitations. */
@@ -41,25 +67,7 @@ export const userRoutes: Route[] = [
     access: 'admin',
     handle: ({ org, body, now }) => {
       const b = objectBody(body);
-      const username = textField(b, 'username').trim();
-      if (!USERNAME.test(username)) throw new HttpError(400, 'invalid_username', 'Not a valid user name.');
-      if (org.userByName(username)) throw new HttpError(409, 'username_taken', 'This user name is taken.');
-      const email = textField(b, 'email').trim();
-      if (!EMAIL.test(email)) throw new HttpError(400, 'invalid_email', 'Not an e-mail address.');
-      if (org.users.some((u) => u.active && u.email.toLowerCase() === email.toLowerCase())) {
-        throw new HttpError(409, 'user_exists', 'A user with this e-mail address exists.');
-      }
-      const password = textField(b, 'password');
-      checkPasswordStrength(password);
-      const role = roleOf(textField(b, 'role') || 'user');
-      const user = org.addUser({
-        username,
-        displayName: textField(b, 'name').trim() || username,
-        role,
-        password,
-        email,
-        createdAt: now,
-      });
+      const user = addAccount(org, b, roleOf(textField(b, 'role') || 'user'), now);
       return answer<OkAnswer>({ ok: true, id: user.id });
     },
   },

@@ -172,6 +172,9 @@ export class FakeTempFiles implements TempFilesPort {
   async remove(path: string): Promise<void> {
     this.files.delete(path);
   }
+  async list(): Promise<{ name: string; path: string }[]> {
+    return [...this.files.keys()].map((path) => ({ name: path.slice('/tmp/'.length), path }));
+  }
 }
 
 /** What the fake tag of `FakeNfc.tag` does, and what was written on it. */

@@ -106,7 +106,12 @@ describe('the share sheet over the share plugin', () => {
     await expect(port(double, false).shareText('hello')).resolves.toBeUndefined();
     expect(double.calls[0]).toEqual([
       'share',
-      { files: ['file:///cache/ortavela-hq-in.png'], text: undefined, dialogTitle: 'q.png' },
+      {
+        files: ['file:///cache/ortavela-hq-in.png'],
+        text: undefined,
+        title: undefined,
+        dialogTitle: 'q.png',
+      },
     ]);
   });
 

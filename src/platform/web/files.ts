@@ -45,6 +45,10 @@ export const capacitorTempFiles: TempFilesPort = {
       return false;
     }
   },
+  async list() {
+    const { files } = await Filesystem.readdir({ directory: Directory.Cache, path: '' });
+    return files.filter((f) => f.type === 'file').map((f) => ({ name: f.name, path: pathFromUri(f.uri) }));
+  },
   async remove(path) {
     try {
       await Filesystem.deleteFile({ path });

@@ -111,10 +111,10 @@ export function createShare(sources: {
     }
   };
   return {
-    async shareFile({ path, mimeType, fileName, text }) {
+    async shareFile({ path, mimeType, fileName, text, subject }) {
       if (native) {
         const uri = path.startsWith('/') ? `file://${encodeURI(path)}` : path;
-        await share({ files: [uri], text, dialogTitle: fileName });
+        await share({ files: [uri], text, title: subject, dialogTitle: fileName });
         return;
       }
       downloadInBrowser(await sources.readFile(path), fileName, mimeType);

@@ -195,16 +195,17 @@ describe('sub-pages', () => {
 
   it('a mail sender set up in its sub-page loses its mark on return', async () => {
     const { api } = show({
-      mailConfig: inTurn<JsonObject>(MAIL_MISSING, MAIL_OK),
+      // The list's marks, the sub-page's own read, the marks again on return.
+      mailConfig: inTurn<JsonObject>(MAIL_MISSING, MAIL_MISSING, MAIL_OK),
       sambaBackupConfig: async () => SAMBA_OK,
     });
     await waitFor(() => expect(api.callsOf('sambaBackupConfig')).toHaveLength(1));
     expect(marked()).toEqual(['mailSender']);
     fireEvent.click(row('mailSender'));
-    expect(await screen.findByText('This page comes with a later version of the app.')).toBeInTheDocument();
+    expect(await screen.findByText(/^The mail sender is not configured\./)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Back to Settings' }));
     await waitFor(() => expect(marked()).toEqual([]));
-    expect(api.callsOf('mailConfig')).toHaveLength(2);
+    expect(api.callsOf('mailConfig')).toHaveLength(3);
   });
 
   it('every opening starts the sub-page afresh', async () => {

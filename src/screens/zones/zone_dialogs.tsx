@@ -5,9 +5,10 @@
 import { type FormEvent, type ReactNode, useState } from 'react';
 import type { ZoneChanges, ZoneFields } from '../../core/ortavela_api';
 import type { Zone } from '../../models/zone';
-import { IonButton, IonInput, IonSpinner, IonToggle } from '../../widgets/ionic';
+import { IonButton, IonInput, IonSpinner } from '../../widgets/ionic';
 import { useL10n } from '../../widgets/l10n_context';
 import { type Page, usePageStatus, useServerAction } from '../../widgets/page_kit';
+import { SwitchRow } from '../../widgets/switch_row';
 import { MessageBanner } from '../../widgets/ui';
 import { type CloseDialog, ZoneDialogTitle } from './zone_dialog';
 import { type CoordinateTexts, ZoneLocationFields } from './zone_location_fields';
@@ -17,34 +18,6 @@ import { type ZonesTexts, zonesTexts } from './zones_texts';
 
 /** Hands a running request to the page. */
 export type TrackRequest = (request: Promise<unknown>) => void;
-
-function ZoneSwitch({
-  title,
-  subtitle,
-  checked,
-  disabled,
-  onChange,
-}: {
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <IonToggle
-      className="zone-switch"
-      checked={checked}
-      disabled={disabled}
-      justify="space-between"
-      labelPlacement="start"
-      onIonChange={(e) => onChange(e.detail.checked)}
-    >
-      <span className="zone-switch-title">{title}</span>
-      {subtitle && <span className="zone-switch-subtitle">{subtitle}</span>}
-    </IonToggle>
-  );
-}
 
 /** "Exclude from calculations", with its subtitle. */
 function ExcludeSwitch({
@@ -59,7 +32,7 @@ function ExcludeSwitch({
   onChange: (checked: boolean) => void;
 }) {
   return (
-    <ZoneSwitch
+    <SwitchRow
       title={t.exclude}
       subtitle={t.excludeSubtitle}
       checked={checked}
@@ -242,12 +215,7 @@ export function ZoneEditDialogBody({
         hasInitialLocation={hasPosition(zone.latitude, zone.longitude)}
         autoLearn={geofenceAuto}
       />
-      <ZoneSwitch
-        title={t.autoLearn}
-        checked={geofenceAuto}
-        disabled={page.busy}
-        onChange={setGeofenceAuto}
-      />
+      <SwitchRow title={t.autoLearn} checked={geofenceAuto} disabled={page.busy} onChange={setGeofenceAuto} />
       <ExcludeSwitch t={t} page={page} checked={exclude} onChange={setExclude} />
       {zone.geofenceLearned && <p className="zone-muted-line">{t.learnedLocation(zone.radiusM ?? 100)}</p>}
       <ZoneQrPanel zone={zone} size={200} vendorLink />
